@@ -1,0 +1,119 @@
+// The API's plumbing: envelope, digest check, sessions, and the route registry every route file uses.
+import crypto from 'node:crypto'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { digestValid } from './digest'
+import type { Row, Store } from './store'
+
+export interface UploadedFile {
+  field: string
+  filename: string
+  mimetype: string
+  data: Buffer
+}
+
+export interface Ctx {
+  /** all fields the app sent (query, form body or multipart fields), as texts */
+  query: Record<string, string>
+  files: UploadedFile[]
+  /** logged-in user's id (from a valid sid), else null */
+  userId: string | null
+  store: Store
+  /** this server's own origin, e.g. http://127.0.0.1:8787 */
+  origin: string
+  /** start a session for the user; its sid goes into the reply header */
+  login(userId: string | number): string
+  /** end the caller's session */
+  logout(): void
+  /** set `header.userRole` of the reply */
+  setUserRole(role: number | string): void
+  req: FastifyRequest
+}
+
+export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
+
+export class ApiError extends Error {
+  constructor(
+    public code: number,
+    message: string,
+    public data: unknown = null,
+  ) {
+    super(message)
+  }
+}
+
+export interface RouteOptions {
+  /** needs a logged-in user: a missing or stale session answers 512 */
+  login?: boolean
+}
+
+export interface Api {
+  /** path as the app spells it, e.g. "Qh3Read/getText"; case matters */
+  route(path: string, handler: Handler, opts?: RouteOptions): void
+  store: Store
+  settings: ServerSettings
+}
+
+export interface ServerSettings {
+  digestKey: string
+  /** development text-message code */
+  smsCode: string
+  /** enables /__test/* */
+  testHooks: boolean
+  [k: string]: unknown
+}
+
+export interface Fault {
+  path: string
+  /** envelope code to answer with */
+  code?: number
+  message?: string
+  /** HTTP status to answer with */
+  status?: number
+  /** raw body instead of an envelope */
+  body?: string
+  delayMs?: number
+  /** destroy the connection without a reply */
+  drop?: boolean
+  /** how many calls it applies to; default every call */
+  times?: number
+}
+
+export function envelope(code: number, message: string, data: unknown, extra: Record<string, unknown> = {}) {
+  return { header: { code, message, ...extra }, data }
+}
+
+/** The paged-list contract: pageSize (default 10) and pageNum (from 1) in, {list, total} out. */
+export function paged<T>(rows: T[], query: Record<string, string>): { list: T[]; total: number } {
+  const size = Math.max(1, Number(query.pageSize) || 10)
+  const num = Math.max(1, Number(query.pageNum) || 1)
+  return { list: rows.slice((num - 1) * size, num * size), total: rows.length }
+}
+
+export class Sessions {
+  constructor(private store: Store) {
+    store.define('sessions', () => [])
+  }
+  create(userId: string | number): string {
+    const sid = crypto.randomBytes(16).toString('hex')
+    this.store.table('sessions').push({ sid, userId: String(userId), created: Date.now() })
+    this.store.changed()
+    return sid
+  }
+  user(sid: string | undefined): string | null {
+    if (!sid) return null
+    const s = this.store.table('sessions').find((r: Row) => r.sid === sid)
+    return s ? String(s.userId) : null
+  }
+  end(sid: string): void {
+    const t = this.store.table('sessions')
+    const i = t.findIndex((r: Row) => r.sid === sid)
+    if (i >= 0) t.splice(i, 1)
+    this.store.changed()
+  }
+}
+
+export function checkDigest(fields: Record<string, string>, key: string): boolean {
+  return digestValid(fields, key)
+}
+
+export type RawHandler = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>

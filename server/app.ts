@@ -1,0 +1,159 @@
+// The stand-in server: the API under /api/, the other services each under its own prefix, and the built app.
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import cors from '@fastify/cors'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { type Api, ApiError, type Ctx, envelope, type Fault, type Handler, type RouteOptions, type ServerSettings, Sessions, type UploadedFile, checkDigest } from './api'
+import { Store } from './store'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+
+export interface ServerOptions {
+  dataDir?: string | null
+  testHooks?: boolean
+  /** folder of the built app to serve at / */
+  appDir?: string | null
+  settings?: Partial<ServerSettings>
+  logger?: boolean
+}
+
+export const DEFAULT_SETTINGS: ServerSettings = {
+  digestKey: process.env.QH_DIGEST_KEY || 'qinghe_dev_digest_k',
+  smsCode: process.env.QH_SMS_CODE || '123456',
+  testHooks: false,
+}
+
+export type RouteModule = (api: Api, app: FastifyInstance) => void | Promise<void>
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance & { store: Store; settings: ServerSettings }> {
+  const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...opts.settings, testHooks: !!opts.testHooks }
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 512 * 1024 * 1024 })
+  const store = new Store(opts.dataDir ?? null)
+  const sessions = new Sessions(store)
+  const routes = new Map<string, { handler: Handler; opts: RouteOptions }>()
+  let faults: Fault[] = []
+
+  await app.register(cors, { origin: true, exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', 'ETag'] })
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: 512 * 1024 * 1024, files: 20 } })
+
+  const api: Api = {
+    route(p, handler, o = {}) {
+      routes.set(p, { handler, opts: o })
+    },
+    store,
+    settings,
+  }
+
+  // every file of routes/ registers its namespace (or its own service)
+  const routeDir = path.join(here, 'routes')
+  for (const f of fs.readdirSync(routeDir).sort()) {
+    if (!/\.ts$/.test(f) || /\.test\.ts$/.test(f)) continue
+    const mod = (await import(pathToFileURL(path.join(routeDir, f)).href)) as { default: RouteModule }
+    await mod.default(api, app)
+  }
+
+  async function readFields(req: FastifyRequest): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
+    const fields: Record<string, string> = {}
+    const files: UploadedFile[] = []
+    for (const [k, v] of Object.entries((req.query as Record<string, unknown>) ?? {})) fields[k] = String(Array.isArray(v) ? v[v.length - 1] : v)
+    if (req.isMultipart()) {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() })
+        else fields[part.fieldname] = String(part.value)
+      }
+    } else if (req.body && typeof req.body === 'object') {
+      for (const [k, v] of Object.entries(req.body as Record<string, unknown>)) fields[k] = String(v)
+    }
+    return { fields, files }
+  }
+
+  const handle = async (req: FastifyRequest, reply: import('fastify').FastifyReply) => {
+    const p = (req.params as { '*': string })['*']
+    const fault = takeFault(p)
+    if (fault) {
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
+      if (fault.drop) {
+        req.raw.socket.destroy()
+        return reply.hijack()
+      }
+      if (fault.status) return reply.code(fault.status).type('text/plain').send(fault.body ?? 'error')
+      if (fault.body !== undefined) return reply.type('application/json').send(fault.body)
+      if (fault.code !== undefined) return envelope(fault.code, fault.message ?? '', null)
+    }
+    const route = routes.get(p)
+    if (!route) return reply.code(404).send(envelope(404, '接口不存在', null))
+    const { fields, files } = await readFields(req)
+    if (!checkDigest(fields, settings.digestKey)) return envelope(401, '签名错误', null)
+    let userId = sessions.user(fields.sid)
+    if (userId && fields.userId && fields.userId !== userId) userId = null
+    const header: Record<string, unknown> = {}
+    if (route.opts.login && !userId) return envelope(512, '登录已失效，请重新登录', null)
+    const ctx: Ctx = {
+      query: fields,
+      files,
+      userId,
+      store,
+      origin: `${req.protocol}://${req.headers.host}`,
+      login(uid) {
+        const sid = sessions.create(uid)
+        header.sid = sid
+        userId = String(uid)
+        return sid
+      },
+      logout() {
+        if (fields.sid) sessions.end(fields.sid)
+      },
+      setUserRole(role) {
+        header.userRole = role
+      },
+      req,
+    }
+    try {
+      const data = await route.handler(ctx)
+      store.changed()
+      return envelope(200, '', data ?? null, header)
+    } catch (e) {
+      if (e instanceof ApiError) return envelope(e.code, e.message, e.data, header)
+      req.log.error(e)
+      return envelope(500, '服务器错误', null, header)
+    }
+  }
+  app.get('/api/*', handle)
+  app.post('/api/*', handle)
+
+  function takeFault(p: string): Fault | null {
+    const i = faults.findIndex((f) => f.path === p)
+    if (i < 0) return null
+    const f = faults[i]
+    if (f.times !== undefined && --f.times <= 0) faults.splice(i, 1)
+    return f
+  }
+
+  if (settings.testHooks) {
+    app.post('/__test/fault', async (req) => {
+      faults.push(req.body as Fault)
+      return { ok: true }
+    })
+    app.post('/__test/reset', async () => {
+      faults = []
+      store.reset()
+      return { ok: true }
+    })
+    app.post('/__test/settings', async (req) => {
+      Object.assign(settings, req.body as object)
+      return { ok: true }
+    })
+  }
+
+  if (opts.appDir && fs.existsSync(opts.appDir)) {
+    await app.register(fastifyStatic, { root: path.resolve(opts.appDir), prefix: '/', decorateReply: false, wildcard: false })
+  }
+
+  app.addHook('onClose', async () => store.flush())
+  return Object.assign(app, { store, settings })
+}

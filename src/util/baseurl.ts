@@ -1,0 +1,6 @@
+import { settings } from '@/app/settings'
+
+/** API base URL, ends in "/". */
+export const baseuri = settings.apiBase
+/** Web page base URL, ends in "/". */
+export const htmluri = settings.htmlBase
