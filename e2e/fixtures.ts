@@ -1,0 +1,83 @@
+// Each worker runs its own stand-in server (own port, own memory state) serving the built app.
+import { test as base, expect, type Page } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import net from 'node:net'
+
+export interface StandIn {
+  url: string
+  /** make an endpoint misbehave: {path, code, message, status, body, delayMs, drop, times} */
+  fault(f: Record<string, unknown>): Promise<void>
+  reset(): Promise<void>
+  settings(s: Record<string, unknown>): Promise<void>
+  post(path: string, body: unknown): Promise<any>
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer()
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as net.AddressInfo).port
+      s.close(() => resolve(port))
+    })
+    s.on('error', reject)
+  })
+}
+
+async function waitUp(url: string, child: ChildProcess): Promise<void> {
+  const until = Date.now() + 30_000
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error('stand-in server exited')
+    try {
+      const r = await fetch(url)
+      if (r.status < 500) return
+    } catch {
+      /* not yet */
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error('stand-in server did not start')
+}
+
+export const test = base.extend<{ standin: StandIn; app: Page }, { server: { url: string } }>({
+  server: [
+    async ({}, use) => {
+      const port = await freePort()
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        env: { ...process.env, PORT: String(port), QH_TEST_HOOKS: '1', QH_DATA_DIR: '', QH_APP_DIR: process.env.QH_E2E_APP_DIR ?? 'dist' },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      })
+      const url = `http://127.0.0.1:${port}`
+      await waitUp(url + '/', child)
+      await use({ url })
+      child.kill()
+    },
+    { scope: 'worker' },
+  ],
+  standin: async ({ server }, use) => {
+    const post = async (p: string, body: unknown) => {
+      const r = await fetch(server.url + p, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+      return r.json()
+    }
+    await post('/__test/reset', {})
+    await use({
+      url: server.url,
+      fault: async (f) => void (await post('/__test/fault', f)),
+      reset: async () => void (await post('/__test/reset', {})),
+      settings: async (s) => void (await post('/__test/settings', s)),
+      post,
+    })
+  },
+  // a page whose console errors fail the test
+  app: async ({ page, standin }, use) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text())
+    })
+    void standin
+    await use(page)
+    expect(errors, 'console errors').toEqual([])
+  },
+})
+
+export { expect }
