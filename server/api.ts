@@ -117,3 +117,7 @@ export function checkDigest(fields: Record<string, string>, key: string): boolea
 }
 
 export type RawHandler = (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>
+
+// Stored files are served inline only as pictures (no SVG, which can hold script), sound or video;
+// anything else downloads, so an upload cannot run as a page of this origin.
+export const INLINE_TYPES = /^(image\/(png|jpeg|gif|webp|bmp|avif|heic)|audio\/[\w.+-]+|video\/[\w.+-]+)$/

@@ -7,7 +7,7 @@ import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { type Api, ApiError, type Ctx, envelope, type Fault, type Handler, type RouteOptions, type ServerSettings, Sessions, type UploadedFile, checkDigest } from './api'
+import { type Api, ApiError, type Ctx, envelope, type Fault, type Handler, type RouteOptions, type ServerSettings, Sessions, type UploadedFile, checkDigest, INLINE_TYPES } from './api'
 import { Store } from './store'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -27,13 +27,27 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   testHooks: false,
 }
 
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text)
+    return true
+  } catch {
+    return false
+  }
+}
+
+
+export type StandInServer = FastifyInstance & { store: Store; settings: ServerSettings }
+
 export type RouteModule = (api: Api, app: FastifyInstance) => void | Promise<void>
 
-export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance & { store: Store; settings: ServerSettings }> {
+export async function buildServer(opts: ServerOptions = {}): Promise<StandInServer> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...opts.settings, testHooks: !!opts.testHooks }
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 512 * 1024 * 1024 })
   const store = new Store(opts.dataDir ?? null)
   const sessions = new Sessions(store)
+  // files of qh3Read/submitFile, served below
+  store.define('files', () => [])
   const routes = new Map<string, { handler: Handler; opts: RouteOptions }>()
   let faults: Fault[] = []
 
@@ -78,11 +92,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (fault) {
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs))
       if (fault.drop) {
+        reply.hijack()
         req.raw.socket.destroy()
-        return reply.hijack()
+        return
       }
-      if (fault.status) return reply.code(fault.status).type('text/plain').send(fault.body ?? 'error')
-      if (fault.body !== undefined) return reply.type('application/json').send(fault.body)
+      if (fault.status) return reply.code(fault.status).type('text/plain; charset=utf-8').send(fault.body ?? 'error')
+      if (fault.body !== undefined) return reply.code(200).type(isJson(fault.body) ? 'application/json' : 'text/plain; charset=utf-8').send(fault.body)
       if (fault.code !== undefined) return envelope(fault.code, fault.message ?? '', null)
     }
     const route = routes.get(p)
@@ -124,6 +139,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     }
   }
   app.get('/api/*', handle)
+  app.get('/api/__files/:id', async (req, reply) => {
+    const f = store.table('files').find((r) => String(r.id) === (req.params as { id: string }).id)
+    if (!f) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+    const type = String(f.type || 'application/octet-stream')
+    reply.header('x-content-type-options', 'nosniff')
+    if (!INLINE_TYPES.test(type)) reply.header('content-disposition', 'attachment')
+    return reply.type(INLINE_TYPES.test(type) ? type : 'application/octet-stream').send(Buffer.from(String(f.data), 'base64'))
+  })
   app.post('/api/*', handle)
 
   function takeFault(p: string): Fault | null {
@@ -139,8 +162,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       faults.push(req.body as Fault)
       return { ok: true }
     })
+    const initialSettings = { ...settings }
     app.post('/__test/reset', async () => {
       faults = []
+      for (const k of Object.keys(settings)) if (!(k in initialSettings)) delete settings[k]
+      Object.assign(settings, initialSettings)
       store.reset()
       return { ok: true }
     })
@@ -148,6 +174,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       Object.assign(settings, req.body as object)
       return { ok: true }
     })
+    // a session for a user without going through a login page
+    app.post('/__test/session', async (req) => ({ sid: sessions.create(String((req.body as { userId?: unknown }).userId ?? '')) }))
   }
 
   if (opts.appDir && fs.existsSync(opts.appDir)) {
@@ -155,5 +183,5 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
 
   app.addHook('onClose', async () => store.flush())
-  return Object.assign(app, { store, settings })
+  return Object.assign(app, { store, settings }) as unknown as StandInServer
 }

@@ -1,4 +1,4 @@
-import md5 from 'js-md5'
+import { md5 } from 'js-md5'
 
 /** Same rules as the app: key, then name+value of every field in code-unit order but digest, then key. */
 export function digestOf(fields: Record<string, string>, key: string): string {

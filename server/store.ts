@@ -11,7 +11,7 @@ export class Store {
   private tables = new Map<string, Row[]>()
   private seeds = new Map<string, () => Row[]>()
   private timer: NodeJS.Timeout | null = null
-  constructor(private dataDir: string | null) {}
+  constructor(readonly dataDir: string | null) {}
 
   /** A table with its seed rows (a fresh copy on every reset). */
   define(name: string, seed: () => Row[]): void {

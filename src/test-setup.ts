@@ -1,5 +1,6 @@
 import { beforeEach } from 'vitest'
 
 beforeEach(() => {
-  localStorage.clear()
+  // server tests run without a DOM
+  globalThis.localStorage?.clear()
 })

@@ -1,4 +1,34 @@
 // Toast, modal, the one loading indicator, action sheet, pickers, image preview, status bar (Vant 4).
+import { createApp, h, ref } from 'vue'
+import {
+  ActionSheet,
+  allowMultipleToast,
+  showConfirmDialog,
+  showDialog,
+  showImagePreview,
+  showLoadingToast,
+  showToast,
+  type DialogOptions,
+  type ToastWrapperInstance,
+} from 'vant'
+// the styles of the components used here, named one by one (the style entry modules do not load in unit tests)
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+import 'vant/es/action-sheet/index.css'
+import 'vant/es/image/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+import 'vant/es/image-preview/index.css'
+
 export interface ModalOptions {
   title?: string
   content?: string
@@ -12,18 +42,136 @@ export interface ModalResult {
   confirm: boolean
   cancel: boolean
 }
+const DEFAULT_TOAST_MS = 1500
+
+// Loading and text toasts are separate instances: a toast must not take the indicator away.
+allowMultipleToast(true)
+
+let textToast: ToastWrapperInstance | null = null
+let loading: ToastWrapperInstance | null = null
+let loadingMsg = ''
+
 /** A toast without icon. duration ms, default 1500. */
-export declare function toast(title: string, opts?: { duration?: number }): void
-export declare function modal(opts: ModalOptions): Promise<ModalResult>
+export function toast(title: string, opts?: { duration?: number }): void {
+  textToast?.close()
+  textToast = showToast({ type: 'text', message: title, duration: opts?.duration ?? DEFAULT_TOAST_MS, forbidClick: false })
+}
+
+// Modals come one after the other; a second one waits until the first is answered.
+let modalChain: Promise<unknown> = Promise.resolve()
+
+export function modal(opts: ModalOptions): Promise<ModalResult> {
+  const run = async (): Promise<ModalResult> => {
+    const two = opts.showCancel !== false
+    const o: DialogOptions = {
+      title: opts.title ?? '',
+      message: opts.content ?? '',
+      showCancelButton: two,
+      closeOnPopstate: false,
+      closeOnClickOverlay: false,
+    }
+    if (opts.confirmText) o.confirmButtonText = opts.confirmText
+    if (opts.cancelText) o.cancelButtonText = opts.cancelText
+    if (opts.confirmColor) o.confirmButtonColor = opts.confirmColor
+    try {
+      await (two ? showConfirmDialog(o) : showDialog(o))
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  }
+  const result = modalChain.then(run, run)
+  modalChain = result
+  return result
+}
+
 /** One indicator, not counted: a second show only changes the text; any hide hides it. */
-export declare function showLoading(text?: string): void
-export declare function hideLoading(): void
-export declare function isLoadingShown(): boolean
-export declare function loadingText(): string
+export function showLoading(text = ''): void {
+  loadingMsg = text
+  if (loading) {
+    loading.message = text
+    return
+  }
+  loading = showLoadingToast({ message: text, duration: 0, forbidClick: true, loadingType: 'spinner' })
+}
+
+export function hideLoading(): void {
+  loading?.close()
+  loading = null
+  loadingMsg = ''
+}
+
+export function isLoadingShown(): boolean {
+  return loading !== null
+}
+
+export function loadingText(): string {
+  return loadingMsg
+}
+
 /** Resolves with the chosen index; rejects {errMsg} when cancelled. */
-export declare function actionSheet(items: string[], opts?: { title?: string }): Promise<number>
-export declare function previewImage(urls: string[], current?: number): void
+export function actionSheet(items: string[], opts?: { title?: string; cancelText?: string }): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const settle = (index: number) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      if (index >= 0) resolve(index)
+      else reject({ errMsg: 'showActionSheet:fail cancel' })
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: opts?.title,
+          cancelText: opts?.cancelText,
+          actions: items.map((name) => ({ name })),
+          closeOnClickAction: true,
+          closeOnPopstate: true,
+          teleport: 'body',
+          // the choice is told after the sheet starts closing, so a dismissal counts only once it has closed
+          'onUpdate:show': (v: boolean) => void (show.value = v),
+          onSelect: (_a: unknown, index: number) => settle(index),
+          onCancel: () => settle(-1),
+          onClosed: () => {
+            settle(-1)
+            app.unmount()
+            host.remove()
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+export function previewImage(urls: string[], current = 0): void {
+  showImagePreview({ images: urls, startPosition: current, closeOnPopstate: true })
+}
+
+let barStyle: 'dark' | 'light' = 'dark'
+
 /** "dark" text or "light" text; in a browser it records the last style and sets the theme colour. */
-export declare function setStatusBarStyle(style: 'dark' | 'light'): void
-export declare function statusBarStyle(): 'dark' | 'light'
-export declare function hideKeyboard(): void
+export function setStatusBarStyle(style: 'dark' | 'light'): void {
+  barStyle = style
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+  if (!meta) {
+    meta = document.createElement('meta')
+    meta.name = 'theme-color'
+    document.head.appendChild(meta)
+  }
+  // dark text sits on a light bar and the other way round
+  meta.content = style === 'dark' ? '#ffffff' : '#000000'
+}
+
+export function statusBarStyle(): 'dark' | 'light' {
+  return barStyle
+}
+
+export function hideKeyboard(): void {
+  const el = document.activeElement
+  if (el instanceof HTMLElement && el !== document.body) el.blur()
+}

@@ -1,5 +1,12 @@
 // The only road to the API server: signed requests, the response envelope, uploads and downloads.
-export { baseuri } from './baseurl'
+import * as fs from '@/platform/fs'
+import * as net from '@/platform/net'
+import * as storage from '@/platform/storage'
+import * as ui from '@/platform/ui'
+import { baseuri } from './baseurl'
+import { genPubParams, valueText, type Fields } from './genPubParams'
+
+export { baseuri }
 export interface HttpOptions {
   data?: Record<string, string | number | boolean | undefined>
   showloading?: boolean | number | string
@@ -14,7 +21,201 @@ export interface UploadFileItem {
   name: string
   uri: string
 }
-export declare function http(path: string, options?: HttpOptions): Promise<any>
-export declare function uploadFile(path: string, files: UploadFileItem[], fields?: Record<string, string | number>): Promise<any>
-export declare function fileCommit(path: string): Promise<string>
-export declare function downloadFile(url: string, onProgress?: (p: { progress: number }) => void): Promise<string>
+
+const DEFAULT_LOADING_TEXT = '正在加载'
+const TIMEOUT = 60000
+/** What a session expiry leaves in storage: the agreement and environment marks, and an unpublished recording. */
+const KEPT_ON_LOGOUT = ['agreementViewed', 'env']
+const KEPT_IF_STORED = ['videotask', 'pagedata-cutedlrc', 'pagedata-score', 'pagedata-willreaddetail']
+
+const OWN_MEMBERS = new Set(['data', 'showloading', 'loadingtext', 'header', 'method', 'complete'])
+
+/** Exactly the texts that were digested. */
+function asTexts(signed: Fields): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const k of Object.keys(signed)) out[k] = valueText(signed[k])
+  return out
+}
+
+function isFailure(e: unknown): e is net.Failure {
+  return !!e && typeof e === 'object' && typeof (e as net.Failure).errMsg === 'string'
+}
+
+function asFailure(e: unknown): net.Failure {
+  return isFailure(e) ? e : { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` }
+}
+
+function filled(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== ''
+}
+
+/** Outcome flag as the server sends it: 1, "1" or true. */
+function flagSet(v: unknown): boolean {
+  return v === 1 || v === '1' || v === true
+}
+
+interface EnvelopeHeader {
+  code: number | string
+  message?: unknown
+  sid?: unknown
+  userRole?: unknown
+}
+
+function envelopeHeader(body: unknown): EnvelopeHeader | null {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return null
+  const h = (body as { header?: unknown }).header
+  if (!h || typeof h !== 'object' || Array.isArray(h)) return null
+  const code = (h as EnvelopeHeader).code
+  if (typeof code === 'number' || (typeof code === 'string' && code.trim() !== '' && !isNaN(Number(code)))) return h as EnvelopeHeader
+  return null
+}
+
+function clearForLogout(): void {
+  const kept: [string, unknown][] = KEPT_ON_LOGOUT.map((k) => [k, storage.get(k)])
+  const present = new Set(storage.keys())
+  for (const k of KEPT_IF_STORED) if (present.has(k)) kept.push([k, storage.get(k)])
+  storage.clear()
+  for (const [k, v] of kept) storage.set(k, v)
+}
+
+function networkFailureModal(): void {
+  void ui.modal({ title: '网络请求出错', content: '请检查网络', showCancel: false })
+}
+
+/** An API call: signed fields, the loading indicator, the response envelope; failures are shown here. */
+export function http(path: string, options?: HttpOptions): Promise<any> {
+  const opts: HttpOptions = options ?? {}
+  if (!('showloading' in opts)) opts.showloading = true
+  const text = opts.loadingtext || DEFAULT_LOADING_TEXT
+  const shown = !!opts.showloading
+  if (shown) ui.showLoading(text)
+
+  const header: Record<string, string> = { ...(opts.header ?? {}) }
+  if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) {
+    header['content-type'] = 'application/x-www-form-urlencoded; charset=utf-8'
+  }
+  const url = baseuri + path
+  const rest: Record<string, unknown> = {}
+  for (const k of Object.keys(opts)) if (!OWN_MEMBERS.has(k)) rest[k] = opts[k]
+  const complete = () => {
+    try {
+      opts.complete?.()
+    } catch (e) {
+      console.error('[http] complete callback failed', e)
+    }
+  }
+
+  return new Promise((resolve, reject) => {
+    const failed = (f: net.Failure) => {
+      if (shown) ui.hideLoading()
+      reject(f)
+      networkFailureModal()
+      complete()
+    }
+    genPubParams((opts.data ?? {}) as Fields).then(
+      (signed) => {
+        opts.data = signed as HttpOptions['data']
+        net
+          .request({
+            timeout: TIMEOUT,
+            ...(rest as Partial<net.RequestOptions>),
+            url,
+            method: opts.method === 'POST' ? 'POST' : 'GET',
+            data: asTexts(signed),
+            header,
+          })
+          .then(
+            (reply) => {
+              ui.hideLoading()
+              try {
+                onReply(reply, resolve, reject)
+              } catch (e) {
+                // a storage failure must not leave the call unsettled
+                console.error('[http] reply handling failed', e)
+                reject(reply)
+              }
+              complete()
+            },
+            (e) => failed(asFailure(e)),
+          )
+      },
+      (e) => failed(asFailure(e)),
+    )
+  })
+}
+
+function onReply(reply: net.Reply, resolve: (v: unknown) => void, reject: (r: unknown) => void): void {
+  if (reply.statusCode !== 200) {
+    reject(reply)
+    void ui.modal({ title: reply.errMsg, content: `(statusCode:${reply.statusCode})`, showCancel: false })
+    return
+  }
+  const h = envelopeHeader(reply.data)
+  if (!h) {
+    reject(reply)
+    void ui.modal({ title: '网络请求出错', content: '服务器返回数据异常', showCancel: false })
+    return
+  }
+  if (filled(h.sid)) storage.set('sid', h.sid)
+  if (filled(h.userRole) && Number(h.userRole) !== 0) storage.set('userRole', h.userRole)
+  const code = Number(h.code)
+  if (code === 200) {
+    resolve((reply.data as { data?: unknown }).data)
+    return
+  }
+  reject(reply)
+  if (code === 512) clearForLogout()
+  else if (code !== 517 && filled(h.message)) ui.toast(String(h.message))
+}
+
+/** A multipart upload with the public parameters as fields; succeeds on the outcome flag of `data`. */
+export async function uploadFile(path: string, files: UploadFileItem[], fields?: Record<string, string | number>): Promise<any> {
+  const signed = await genPubParams((fields ?? {}) as Fields)
+  let reply: net.Reply
+  try {
+    reply = await net.uploadFile({
+      url: baseuri + path,
+      files: files.map((f) => ({ name: f.name, uri: f.uri })),
+      formData: asTexts(signed),
+      timeout: TIMEOUT,
+    })
+  } catch (e) {
+    throw asFailure(e)
+  }
+  if (reply.statusCode !== 200 || !filled(reply.data)) throw reply
+  let body: unknown = reply.data
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body)
+    } catch {
+      throw reply
+    }
+  }
+  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+  if (!data || typeof data !== 'object' || Array.isArray(data)) throw reply
+  const d = data as { status?: unknown; result?: unknown }
+  if (flagSet(d.status) || flagSet(d.result)) return data
+  throw reply
+}
+
+/** Uploads one local file to the generic file store; resolves with the stored file's URL. */
+export async function fileCommit(path: string): Promise<string> {
+  const data = await uploadFile('qh3Read/submitFile', [{ name: 'file1', uri: path }])
+  return data.file1
+}
+
+/** Downloads any absolute URL into a temporary file; resolves with its path. */
+export async function downloadFile(url: string, onProgress?: (p: { progress: number }) => void): Promise<string> {
+  let res: net.DownloadResult
+  try {
+    res = await net.downloadFile({ url, onProgress, timeout: TIMEOUT })
+  } catch (e) {
+    throw asFailure(e)
+  }
+  if (res.statusCode < 200 || res.statusCode > 299) {
+    // an error page is no download: do not hand it on as the file
+    void fs.remove(res.tempFilePath).catch(() => undefined)
+    throw { errMsg: `downloadFile:fail statusCode ${res.statusCode}` } satisfies net.Failure
+  }
+  return res.tempFilePath
+}

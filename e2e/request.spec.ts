@@ -1,0 +1,68 @@
+// The request road against the stand-in's digest check, driven from the app's own origin.
+// Plain pages here: these checks are about the server, not the pages the app opens at its entry.
+// The page-level checks (dialogs of the request client) wait for the first pages that send requests.
+import { DEFAULT_SETTINGS } from '../server/app'
+import { digestOf } from '../server/digest'
+import { test, expect } from './fixtures'
+
+const KEY = DEFAULT_SETTINGS.digestKey
+
+function publicFields(extra: Record<string, string> = {}): Record<string, string> {
+  return { apiVersion: '3.0.0', clientName: 'qingheVideo', clientSource: 'android', clientVersion: '1.0.0', t: String(Date.now()), token: 'e2e-device', ...extra }
+}
+function sign(fields: Record<string, string>, key = KEY): Record<string, string> {
+  return { ...fields, digest: digestOf(fields, key) }
+}
+function query(fields: Record<string, string>): string {
+  return Object.entries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+}
+
+test.describe('requests to the stand-in', () => {
+  test('a signed request passes the digest check; a forged digest gets the error envelope', async ({ page, standin }) => {
+    await page.goto(standin.url + '/')
+    const send = (fields: Record<string, string>) =>
+      page.evaluate(async (u) => (await fetch(u)).json(), `/api/qh3Read/submitFile?${query(fields)}`)
+    const good = await send(sign(publicFields({ note: '朗读 a+b&c' })))
+    expect(good.header.code).toBe(200)
+    const forged = await send(sign(publicFields(), 'not_the_shared_key0'))
+    expect(forged.header).toMatchObject({ code: 401, message: '签名错误' })
+  })
+
+  test('injected faults reach the page: HTTP 500 and a dropped connection', async ({ page, standin }) => {
+    await page.goto(standin.url + '/')
+    const url = `/api/qh3Read/submitFile?${query(sign(publicFields()))}`
+    const status = (u: string) => page.evaluate(async (x) => fetch(x).then((r) => r.status, () => 'no reply'), u)
+    await standin.fault({ path: 'qh3Read/submitFile', status: 500, times: 1 })
+    expect(await status(url)).toBe(500)
+    // the browser retries a GET once on a reused connection, so the drop stays until reset
+    await standin.fault({ path: 'qh3Read/submitFile', drop: true })
+    expect(await status(url)).toBe('no reply')
+    await standin.reset()
+    expect(await status(url)).toBe(200)
+  })
+
+  test('a multipart upload with signed fields is stored and served back byte for byte', async ({ page, standin }) => {
+    await page.goto(standin.url + '/')
+    const fields = sign(publicFields())
+    const result = await page.evaluate(async (f) => {
+      const bytes = new Uint8Array(4096).map((_, i) => (i * 7) % 256)
+      const form = new FormData()
+      for (const [k, v] of Object.entries(f)) form.append(k, v)
+      form.append('file1', new File([bytes], 'clip.mp4', { type: 'video/mp4' }))
+      const env = await (await fetch('/api/qh3Read/submitFile', { method: 'POST', body: form })).json()
+      const back = new Uint8Array(await (await fetch(env.data.file1)).arrayBuffer())
+      return { env, same: back.length === bytes.length && back.every((b, i) => b === bytes[i]) }
+    }, fields)
+    expect(result.env.header.code).toBe(200)
+    expect(result.env.data.status).toBe(1)
+    expect(result.same).toBe(true)
+  })
+
+  // These run through the app's request client once a page that sends requests exists.
+  test.fixme('a page request answered with HTTP 500 shows the "(statusCode:500)" dialog', async () => {})
+  test.fixme('a page request whose connection drops shows "网络请求出错" / "请检查网络"', async () => {})
+  test.fixme('a page upload through fileCommit of a file written to fs serves the same bytes', async () => {})
+  test.fixme('a 512 reply logs the user out but keeps the unpublished video task', async () => {})
+})

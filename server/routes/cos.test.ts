@@ -1,0 +1,163 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildServer, type StandInServer } from '../app'
+import { digestOf } from '../digest'
+import { formEncode } from '../../src/platform/net'
+
+const MAIN = 'qinghe-main-1250000000'
+const SHARE = 'qinghe-share-1250000000'
+let app: StandInServer
+let base = ''
+let sid = ''
+
+beforeAll(async () => {
+  app = await buildServer({ testHooks: true })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await fetch(`${base}/__test/reset`, { method: 'POST' })
+  sid = (await (await fetch(`${base}/__test/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"userId":57}' })).json()).sid
+})
+afterEach(() => vi.useRealTimers())
+
+async function api(fields: Record<string, string>, session = sid) {
+  const f = session ? { ...fields, sid: session, userId: '57' } : fields
+  const res = await fetch(`${base}/api/qh3Read/getCosSign?${formEncode({ ...f, digest: digestOf(f, app.settings.digestKey) })}`)
+  return (await res.json()) as { header: { code: number }; data: any }
+}
+
+const keyOf = (name: string, user = '57') => `upload/qinghe/read/${user}/2025/7/3/1751506215123${name}`
+
+/** The form as the app posts it: the issued fields, key, status, type, then the file. */
+async function post(bucket: string, sign: Record<string, string>, key: string, body: BlobPart = 'hello', type = 'video/mp4') {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(sign)) form.append(k, v)
+  form.append('key', key)
+  form.append('success_action_status', '201')
+  form.append('Content-Type', type)
+  form.append('file', new Blob([body], { type }), 'clip.mp4')
+  const res = await fetch(`${base}/cos/${bucket}/`, { method: 'POST', body: form })
+  return { status: res.status, text: await res.text() }
+}
+
+const location = (xml: string) => /<Location>([^<]*)<\/Location>/.exec(xml)![1]
+
+describe('upload signature', () => {
+  it.each([
+    ['no session', { bucket: MAIN, key: keyOf('.mp4') }, false, 512],
+    ['another user', { bucket: MAIN, key: keyOf('.mp4', '58') }, true, 403],
+    ['no user in the key', { bucket: MAIN, key: keyOf('.mp4', '') }, true, 403],
+    ['a folder climbing out', { bucket: MAIN, key: 'upload/qinghe/read/57/../58/a.mp4' }, true, 403],
+    ['an unknown bucket', { bucket: 'other-1250000000', key: keyOf('.mp4') }, true, 400],
+    ['own key', { bucket: MAIN, key: keyOf('.mp4') }, true, 200],
+  ])('%s', async (_case, fields, loggedIn, code) => {
+    const r = await api(fields, loggedIn ? sid : '')
+    expect(r.header.code).toBe(code)
+    if (code === 200) expect(Object.keys(r.data).sort()).toEqual(['policy', 'q-ak', 'q-key-time', 'q-sign-algorithm', 'q-signature'])
+  })
+})
+
+describe('form upload and serving', () => {
+  const bytes = Uint8Array.from({ length: 5000 }, (_, i) => (i * 7) % 256)
+
+  it('stores the signed form and serves the object whole and by ranges', async () => {
+    const key = keyOf('.mp4')
+    const sign = (await api({ bucket: MAIN, key })).data
+    const r = await post(MAIN, sign, key, bytes)
+    expect(r.status).toBe(201)
+    const url = location(r.text)
+    expect(url).toBe(`${base}/cos/${MAIN}/${key}`)
+
+    const whole = await fetch(url)
+    expect(whole.headers.get('content-type')).toBe('video/mp4')
+    expect(whole.headers.get('accept-ranges')).toBe('bytes')
+    expect(new Uint8Array(await whole.arrayBuffer())).toEqual(bytes)
+    for (const [range, status, from, to] of [
+      ['bytes=100-199', 206, 100, 200],
+      ['bytes=4990-', 206, 4990, 5000],
+      ['bytes=-10', 206, 4990, 5000],
+      ['bytes=4000-9999', 206, 4000, 5000],
+      ['bytes=5000-', 416, 0, 0],
+    ] as const) {
+      const res = await fetch(url, { headers: { range } })
+      expect(res.status, range).toBe(status)
+      if (status === 206) {
+        expect(res.headers.get('content-range')).toBe(`bytes ${from}-${to - 1}/5000`)
+        expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes.slice(from, to))
+      }
+    }
+  })
+
+  it.each([
+    ['a forged signature', MAIN, (s: Record<string, string>) => ({ ...s, 'q-signature': s['q-signature'].replace(/.$/, (c) => (c === '0' ? '1' : '0')) }), keyOf('.mp4'), 0],
+    ['another key than signed', MAIN, (s: Record<string, string>) => s, keyOf('.mp4', '58'), 0],
+    ['another bucket than signed', SHARE, (s: Record<string, string>) => s, keyOf('.mp4'), 0],
+    ['an expired signature', MAIN, (s: Record<string, string>) => s, keyOf('.mp4'), 901],
+  ])('refuses %s and stores nothing', async (_case, bucket, change, key, later) => {
+    const sign = (await api({ bucket: MAIN, key: keyOf('.mp4') })).data
+    if (later) vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + later * 1000 })
+    const r = await post(bucket, change(sign), key)
+    expect(r.status).toBe(403)
+    expect(r.text).toContain('<Code>AccessDenied</Code>')
+    expect((await fetch(`${base}/cos/${bucket}/${key}`)).status).toBe(404)
+  })
+
+  it.each([
+    ['text/html', 'application/octet-stream', 'attachment'],
+    ['image/svg+xml', 'application/octet-stream', 'attachment'],
+    ['video/webm;codecs=vp9,opus', 'video/webm', null],
+  ])('serves %s as %s, to the browser of another origin', async (type, served, disposition) => {
+    const key = keyOf('.bin')
+    const r = await post(MAIN, (await api({ bucket: MAIN, key })).data, key, '<script>alert(1)</script>', type)
+    const res = await fetch(location(r.text), { headers: { origin: 'http://localhost:5173' } })
+    expect(res.headers.get('content-type')).toBe(served)
+    expect(res.headers.get('content-disposition')).toBe(disposition)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
+  })
+
+  it('a signed download address works until it expires; a changed one never', async () => {
+    const key = keyOf('.jpg')
+    const r = await post(MAIN, (await api({ bucket: MAIN, key })).data, key, bytes, 'image/jpeg')
+    const url = location(r.text)
+    const { authorization } = (await api({ bucket: MAIN, key, op: 'get' })).data
+    const signed = `${url}?${authorization}`
+    expect((await fetch(signed)).status).toBe(200)
+    expect((await fetch(signed.replace(/q-signature=[0-9a-f]/, 'q-signature=x'))).status).toBe(403)
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 3590_000 })
+    expect((await fetch(signed)).status).toBe(200)
+    vi.setSystemTime(Date.now() + 20_000)
+    expect((await fetch(signed)).status).toBe(403)
+  })
+})
+
+it('objects of a data folder survive a restart', async () => {
+  const { mkdtempSync, rmSync } = await import('node:fs')
+  const { tmpdir } = await import('node:os')
+  const { join } = await import('node:path')
+  const dataDir = mkdtempSync(join(tmpdir(), 'qh-cos-'))
+  try {
+    const first = await buildServer({ dataDir, testHooks: true })
+    const key = keyOf('.mp4')
+    const session = await first.inject({ method: 'POST', url: '/__test/session', payload: { userId: 57 } })
+    const fields = { bucket: MAIN, key, sid: session.json().sid, userId: '57' }
+    const issued = await first.inject({ url: `/api/qh3Read/getCosSign?${formEncode({ ...fields, digest: digestOf(fields, first.settings.digestKey) })}` })
+    const form = new FormData()
+    for (const [k, v] of Object.entries(issued.json().data as Record<string, string>)) form.append(k, v)
+    form.append('key', key)
+    form.append('file', new Blob(['kept bytes'], { type: 'video/mp4' }), 'a.mp4')
+    const req = new Request('http://x/', { method: 'POST', body: form })
+    const up = await first.inject({ method: 'POST', url: `/cos/${MAIN}/`, headers: { 'content-type': req.headers.get('content-type')! }, payload: Buffer.from(await req.arrayBuffer()) })
+    expect(up.statusCode).toBe(204)
+    await first.close()
+    const second = await buildServer({ dataDir })
+    const got = await second.inject({ url: `/cos/${MAIN}/${key}` })
+    await second.close()
+    expect(got.statusCode).toBe(200)
+    expect(got.body).toBe('kept bytes')
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+})

@@ -1,0 +1,286 @@
+// The object store's stand-in under /cos/<bucket>/<key>: form (post-object) uploads with a signed policy,
+// objects served back with byte ranges, signed download addresses. The API signs for the caller's own key prefix,
+// so the app never holds the storage secret.
+import crypto from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { type Api, ApiError, INLINE_TYPES } from '../api'
+import type { Row } from '../store'
+
+export const KEY_PREFIX = 'upload/qinghe/read/'
+/** validity of a signed download address, s */
+export const DOWNLOAD_SECONDS = 3600
+
+export interface CosSettings {
+  secretId: string
+  secretKey: string
+  buckets: string[]
+  /** validity of an upload signature, s */
+  uploadSeconds: number
+}
+
+// development values; a deployment sets them in the environment
+export function cosSettings(s: Record<string, unknown>): CosSettings {
+  const text = (k: string, env: string | undefined, dev: string) => String(s[k] ?? (env || dev))
+  return {
+    secretId: text('cosSecretId', process.env.QH_COS_SECRET_ID, 'AKIDqinghedevelopment000000000000000'),
+    secretKey: text('cosSecretKey', process.env.QH_COS_SECRET_KEY, 'qinghedevelopmentsecret000000000'),
+    buckets: text('cosBuckets', process.env.QH_COS_BUCKETS, 'qinghe-main-1250000000,qinghe-share-1250000000')
+      .split(',')
+      .map((b) => b.trim())
+      .filter(Boolean),
+    uploadSeconds: Number(s.cosUploadSeconds ?? 900),
+  }
+}
+
+const hmac = (key: string, text: string) => crypto.createHmac('sha1', key).update(text).digest('hex')
+const sha1 = (text: string) => crypto.createHash('sha1').update(text).digest('hex')
+
+/** Signature of a post-object policy (the policy's JSON text, not its base64). */
+export function postSignature(policyText: string, keyTime: string, secretKey: string): string {
+  return hmac(hmac(secretKey, keyTime), sha1(policyText))
+}
+
+/** Signature of a GET of /<bucket>/<key>, no signed headers or parameters. */
+export function getSignature(pathname: string, keyTime: string, secretKey: string): string {
+  const request = `get\n${pathname}\n\n\n`
+  return hmac(hmac(secretKey, keyTime), `sha1\n${keyTime}\n${sha1(request)}\n`)
+}
+
+function same(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && crypto.timingSafeEqual(x, y)
+}
+
+function keyTimeValid(keyTime: string, now: number): boolean {
+  const m = /^(\d+);(\d+)$/.exec(keyTime)
+  return !!m && Number(m[1]) <= now && now <= Number(m[2])
+}
+
+export function uploadForm(c: CosSettings, bucket: string, key: string, now = Date.now()) {
+  const start = Math.floor(now / 1000)
+  const keyTime = `${start};${start + c.uploadSeconds}`
+  const policy = JSON.stringify({
+    expiration: new Date((start + c.uploadSeconds) * 1000).toISOString(),
+    conditions: [{ bucket }, { key }, { 'q-sign-algorithm': 'sha1' }, { 'q-ak': c.secretId }, { 'q-sign-time': keyTime }],
+  })
+  return {
+    policy: Buffer.from(policy).toString('base64'),
+    'q-sign-algorithm': 'sha1',
+    'q-ak': c.secretId,
+    'q-key-time': keyTime,
+    'q-signature': postSignature(policy, keyTime, c.secretKey),
+  }
+}
+
+export function downloadAuthorization(c: CosSettings, bucket: string, key: string, now = Date.now()): string {
+  const start = Math.floor(now / 1000)
+  const keyTime = `${start};${start + DOWNLOAD_SECONDS}`
+  const q = {
+    'q-sign-algorithm': 'sha1',
+    'q-ak': c.secretId,
+    'q-sign-time': keyTime,
+    'q-key-time': keyTime,
+    'q-header-list': '',
+    'q-url-param-list': '',
+    'q-signature': getSignature(`/${bucket}/${key}`, keyTime, c.secretKey),
+  }
+  return Object.entries(q)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&')
+}
+
+/** Why a post-object form is refused, or null when its policy and signature hold. */
+export function formRefusal(c: CosSettings, bucket: string, f: Record<string, string>, now = Date.now()): string | null {
+  if (!f.key || !f.policy || !f['q-signature'] || !f['q-key-time']) return 'missing signature fields'
+  if (f['q-sign-algorithm'] !== 'sha1' || f['q-ak'] !== c.secretId) return 'unknown access key'
+  const policyText = Buffer.from(f.policy, 'base64').toString('utf8')
+  if (!same(f['q-signature'], postSignature(policyText, f['q-key-time'], c.secretKey))) return 'signature does not match'
+  const sec = Math.floor(now / 1000)
+  let policy: { expiration?: string; conditions?: unknown[] }
+  try {
+    policy = JSON.parse(policyText)
+  } catch {
+    return 'policy is not JSON'
+  }
+  if (!keyTimeValid(f['q-key-time'], sec) || !(Date.parse(policy.expiration ?? '') > now)) return 'request has expired'
+  const fields: Record<string, string> = { ...f, bucket, 'q-sign-time': f['q-key-time'] }
+  for (const cond of policy.conditions ?? []) {
+    if (Array.isArray(cond)) {
+      const [op, name, value] = cond as [string, string, string]
+      const v = fields[String(name).replace(/^\$/, '')] ?? ''
+      if (op === 'eq' ? v !== value : op === 'starts-with' ? !v.startsWith(value) : true) return 'invalid according to policy'
+    } else if (cond && typeof cond === 'object') {
+      for (const [name, value] of Object.entries(cond)) if ((fields[name] ?? '') !== value) return 'invalid according to policy'
+    }
+  }
+  return null
+}
+
+function xmlText(s: string): string {
+  return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+}
+
+function xmlError(reply: FastifyReply, status: number, code: string, message: string) {
+  return reply
+    .code(status)
+    .type('application/xml')
+    .send(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${xmlText(message)}</Message></Error>`)
+}
+
+function encodeKey(key: string): string {
+  return key.split('/').map(encodeURIComponent).join('/')
+}
+
+
+/** [start, end] inclusive, null when unsatisfiable, undefined to send the whole object. */
+function byteRange(header: string | undefined, size: number): [number, number] | null | undefined {
+  const m = header && /^bytes=(\d*)-(\d*)$/.exec(header.trim())
+  if (!m || (m[1] === '' && m[2] === '')) return undefined
+  if (m[1] === '') {
+    const n = Number(m[2])
+    return n > 0 && size > 0 ? [Math.max(0, size - n), size - 1] : null
+  }
+  const start = Number(m[1])
+  const end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)
+  return start < size && start <= end ? [start, end] : null
+}
+
+export default function (api: Api, app: FastifyInstance) {
+  const cfg = () => cosSettings(api.settings)
+  // the index lives in the store (so a test reset empties the bucket); bytes in memory and, for a demo, in the data folder
+  api.store.define('cosObjects', () => [])
+  const bytes = new Map<string, Buffer>()
+  const dir = api.store.dataDir ? path.join(api.store.dataDir, 'cos') : null
+  const id = (bucket: string, key: string) => `${bucket}/${key}`
+  const fileOf = (oid: string) => path.join(dir!, crypto.createHash('sha1').update(oid).digest('hex'))
+
+  function find(bucket: string, key: string): Row | undefined {
+    return api.store.table('cosObjects').find((r) => r.bucket === bucket && r.key === key)
+  }
+
+  function put(bucket: string, key: string, type: string, data: Buffer): Row {
+    const table = api.store.table('cosObjects')
+    const live = new Set(table.map((r) => id(r.bucket, r.key)))
+    for (const k of bytes.keys()) if (!live.has(k)) bytes.delete(k)
+    const row: Row = { bucket, key, type, size: data.length, etag: `"${crypto.createHash('md5').update(data).digest('hex')}"`, mtime: Date.now() }
+    const i = table.findIndex((r) => r.bucket === bucket && r.key === key)
+    if (i >= 0) table[i] = row
+    else table.push(row)
+    bytes.set(id(bucket, key), data)
+    if (dir) {
+      fs.mkdirSync(dir, { recursive: true })
+      fs.writeFileSync(fileOf(id(bucket, key)), data)
+    }
+    api.store.changed()
+    return row
+  }
+
+  function read(row: Row): Buffer | null {
+    const oid = id(row.bucket, row.key)
+    const b = bytes.get(oid)
+    if (b) return b
+    if (!dir) return null
+    try {
+      const data = fs.readFileSync(fileOf(oid))
+      bytes.set(oid, data)
+      return data
+    } catch {
+      return null
+    }
+  }
+
+  // the upload signature of one object key of the caller's own prefix, or the signed download address's query
+  api.route(
+    'qh3Read/getCosSign',
+    (ctx) => {
+      const c = cfg()
+      const { bucket = '', key = '', op = 'post' } = ctx.query
+      if (!c.buckets.includes(bucket)) throw new ApiError(400, '存储桶不存在')
+      const rest = key.slice(KEY_PREFIX.length + String(ctx.userId).length + 1)
+      const ok = key.startsWith(`${KEY_PREFIX}${ctx.userId}/`) && /^[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/.test(rest) && !rest.split('/').some((s) => /^\.+$/.test(s))
+      if (!ok || key.length > 256) throw new ApiError(403, '无权上传此文件')
+      if (op === 'get') return { authorization: downloadAuthorization(c, bucket, key) }
+      if (op !== 'post') throw new ApiError(400, '参数错误')
+      return uploadForm(c, bucket, key)
+    },
+    { login: true },
+  )
+
+  async function postObject(req: FastifyRequest, reply: FastifyReply) {
+    const { bucket } = req.params as { bucket: string }
+    const c = cfg()
+    if (!c.buckets.includes(bucket)) return xmlError(reply, 404, 'NoSuchBucket', 'The specified bucket does not exist.')
+    if (!req.isMultipart()) return xmlError(reply, 400, 'InvalidArgument', 'Expected a multipart form.')
+    const fields: Record<string, string> = {}
+    let file: { data: Buffer; type: string } | null = null
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer()
+        if (part.fieldname === 'file' && !file) file = { data, type: part.mimetype }
+      } else if (!file) {
+        // fields after the file do not count
+        fields[part.fieldname] = String(part.value)
+      }
+    }
+    if (!file) return xmlError(reply, 400, 'InvalidArgument', 'The form has no file.')
+    const refusal = formRefusal(c, bucket, fields)
+    if (refusal) {
+      req.log.warn({ bucket, refusal }, 'cos upload refused')
+      return xmlError(reply, 403, 'AccessDenied', refusal)
+    }
+    const type = fields['Content-Type'] || (file.type !== 'application/octet-stream' ? file.type : '') || 'application/octet-stream'
+    const row = put(bucket, fields.key, type, file.data)
+    const location = `${req.protocol}://${req.headers.host}/cos/${bucket}/${encodeKey(fields.key)}`
+    reply.header('location', location).header('etag', row.etag)
+    const status = Number(fields.success_action_status)
+    if (status === 201) {
+      return reply
+        .code(201)
+        .type('application/xml')
+        .send(
+          `<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Location>${xmlText(location)}</Location><Bucket>${xmlText(bucket)}</Bucket>` +
+            `<Key>${xmlText(fields.key)}</Key><ETag>${xmlText(row.etag)}</ETag></PostResponse>`,
+        )
+    }
+    return reply.code(status === 200 ? 200 : 204).send()
+  }
+  app.post('/cos/:bucket', postObject)
+  app.post('/cos/:bucket/', postObject)
+
+  app.get('/cos/:bucket/*', async (req, reply) => {
+    const { bucket, '*': key } = req.params as { bucket: string; '*': string }
+    const q = req.query as Record<string, string | undefined>
+    const c = cfg()
+    // a signature that comes along is checked, even where the object could be read without one
+    if (q['q-signature'] !== undefined) {
+      const keyTime = q['q-key-time'] ?? ''
+      const valid = q['q-ak'] === c.secretId && same(q['q-signature'] ?? '', getSignature(`/${bucket}/${key}`, keyTime, c.secretKey))
+      if (!valid) return xmlError(reply, 403, 'SignatureDoesNotMatch', 'The signature does not match.')
+      if (!keyTimeValid(keyTime, Math.floor(Date.now() / 1000))) return xmlError(reply, 403, 'AccessDenied', 'Request has expired.')
+    }
+    const row = find(bucket, key)
+    const data = row && read(row)
+    if (!row || !data) return xmlError(reply, 404, 'NoSuchKey', 'The specified key does not exist.')
+    // the bare media type: parameters such as codecs=vp9,opus are not always valid header text
+    const media = String(row.type).split(';')[0].trim().toLowerCase()
+    const inline = INLINE_TYPES.test(media)
+    reply
+      .header('accept-ranges', 'bytes')
+      .header('etag', row.etag)
+      .header('last-modified', new Date(row.mtime).toUTCString())
+      .header('x-content-type-options', 'nosniff')
+      .type(inline ? media : 'application/octet-stream')
+    if (!inline) reply.header('content-disposition', 'attachment')
+    const range = byteRange(req.headers.range, data.length)
+    if (range === null) return reply.code(416).header('content-range', `bytes */${data.length}`).send()
+    if (range === undefined) return reply.send(data)
+    const [start, end] = range
+    return reply
+      .code(206)
+      .header('content-range', `bytes ${start}-${end}/${data.length}`)
+      .send(data.subarray(start, end + 1))
+  })
+}

@@ -1,0 +1,241 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as net from '@/platform/net'
+import * as storage from '@/platform/storage'
+import { setSystemOverride } from '@/platform/system'
+import { baseuri, downloadFile, fileCommit, http, uploadFile } from './http'
+
+const ui = vi.hoisted(() => ({ loading: null as string | null, toasts: [] as string[], modals: [] as { title?: string; content?: string; showCancel?: boolean }[] }))
+vi.mock('@/platform/ui', () => ({
+  showLoading: (t = '') => void (ui.loading = t),
+  hideLoading: () => void (ui.loading = null),
+  toast: (t: string) => void ui.toasts.push(t),
+  modal: (o: (typeof ui.modals)[number]) => {
+    ui.modals.push(o)
+    return Promise.resolve({ confirm: true, cancel: false })
+  },
+}))
+vi.mock('@/platform/net', async (orig) => ({
+  ...(await orig<typeof import('@/platform/net')>()),
+  request: vi.fn(),
+  uploadFile: vi.fn(),
+  downloadFile: vi.fn(),
+}))
+
+const request = vi.mocked(net.request)
+const upload = vi.mocked(net.uploadFile)
+const download = vi.mocked(net.downloadFile)
+
+function reply(data: unknown, statusCode = 200): net.Reply {
+  return { statusCode, data, header: {}, errMsg: 'request:ok' }
+}
+function envelope(code: number, data: unknown = null, extra: Record<string, unknown> = {}) {
+  return reply({ header: { code, message: '出错了', ...extra }, data })
+}
+/** a request that answers when told to */
+function pending() {
+  let answer!: (r: net.Reply) => void
+  request.mockReturnValueOnce(new Promise((r) => (answer = r)))
+  return (r: net.Reply) => answer(r)
+}
+const settle = (p: Promise<unknown>) => p.then((v) => ({ ok: true, v }), (e) => ({ ok: false, v: e }))
+
+beforeEach(() => {
+  ui.loading = null
+  ui.toasts = []
+  ui.modals = []
+  request.mockReset()
+  upload.mockReset()
+  download.mockReset()
+  setSystemOverride({ deviceId: 'dev-1', osName: 'android' })
+})
+
+describe('http: loading indicator', () => {
+  it.each([
+    ['no options', undefined, '正在加载'],
+    ['own text', { loadingtext: '提交中' }, '提交中'],
+    ['empty text', { loadingtext: '' }, '正在加载'],
+    ['showloading false', { showloading: false }, null],
+    ['showloading 0', { showloading: 0 }, null],
+  ])('%s', async (_n, opts, shown) => {
+    const answer = pending()
+    const p = http('qh3Read/x', opts)
+    expect(ui.loading).toBe(shown)
+    answer(envelope(200, 1))
+    await p
+    expect(ui.loading).toBeNull()
+  })
+
+  it.each([
+    ['a reply', () => request.mockResolvedValueOnce(envelope(517)), null],
+    // no reply hides only what the call itself showed
+    ['no reply', () => request.mockRejectedValueOnce({ errMsg: 'request:fail timeout' }), 'page'],
+  ])('a quiet call and %s: the indicator a page showed', async (_n, arrange, after) => {
+    ui.loading = 'page'
+    arrange()
+    await settle(http('qh3Read/x', { showloading: false }))
+    expect(ui.loading).toBe(after)
+  })
+})
+
+describe('http: request', () => {
+  it.each(['Qh3Read/getReadtextList', 'qh3Read/getReadtextList'])('appends the path %s as written and sends the digested texts', async (path) => {
+    request.mockResolvedValueOnce(envelope(200, {}))
+    await http(path, { data: { textId: 12, flag: true, note: undefined } })
+    const sent = request.mock.calls[0][0]
+    expect(sent.url).toBe(baseuri + path)
+    expect(sent.method).toBe('GET')
+    expect(sent.timeout).toBe(60000)
+    expect(sent.header).toEqual({ 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' })
+    expect(Object.keys(sent.data!).at(-1)).toBe('digest')
+    expect(sent.data).toMatchObject({ textId: '12', flag: 'true', note: '', token: 'dev-1' })
+    expect(Object.values(sent.data!).every((v) => typeof v === 'string')).toBe(true)
+  })
+
+  it('keeps a caller content-type and sends a POST body when asked', async () => {
+    request.mockResolvedValueOnce(envelope(200))
+    await http('qhMember/login', { method: 'POST', header: { 'Content-Type': 'text/plain' }, data: { password: 'p' } })
+    const sent = request.mock.calls[0][0]
+    expect(sent.method).toBe('POST')
+    expect(sent.header).toEqual({ 'Content-Type': 'text/plain' })
+  })
+
+  it.each([[0], [''], [[]]])('code 200 with data %j resolves with exactly that', async (data) => {
+    request.mockResolvedValueOnce(envelope(200, data))
+    await expect(http('qh3Read/x')).resolves.toEqual(data)
+  })
+
+  it('runs complete once, after the reply', async () => {
+    const complete = vi.fn()
+    request.mockResolvedValueOnce(envelope(300))
+    await settle(http('qh3Read/x', { complete }))
+    expect(complete).toHaveBeenCalledTimes(1)
+  })
+
+  it('is not sent when signing fails, and says the network failed', async () => {
+    setSystemOverride({ deviceId: '' })
+    const r = await settle(http('qh3Read/x'))
+    expect(r).toMatchObject({ ok: false, v: { errMsg: expect.stringContaining(':fail') } })
+    expect(request).not.toHaveBeenCalled()
+    expect(ui.loading).toBeNull()
+    expect(ui.modals).toEqual([{ title: '网络请求出错', content: '请检查网络', showCancel: false }])
+  })
+})
+
+describe('http: replies', () => {
+  it.each([
+    ['code 300', envelope(300), [], ['出错了']],
+    ['code 517', envelope(517), [], []],
+    ['HTTP 500', reply('boom', 500), [{ title: 'request:ok', content: '(statusCode:500)', showCancel: false }], []],
+    ['non-envelope 200', reply('<html>'), [{ title: '网络请求出错', content: '服务器返回数据异常', showCancel: false }], []],
+    ['envelope without code', reply({ header: {}, data: 1 }), [{ title: '网络请求出错', content: '服务器返回数据异常', showCancel: false }], []],
+  ])('%s rejects with the reply and shows what it must', async (_n, r, modals, toasts) => {
+    request.mockResolvedValueOnce(r)
+    expect(await settle(http('qh3Read/x'))).toEqual({ ok: false, v: r })
+    expect(ui.modals).toEqual(modals)
+    expect(ui.toasts).toEqual(toasts)
+  })
+
+  it('no reply rejects with the failure and shows the network dialog', async () => {
+    const f = { errMsg: 'request:fail timeout' }
+    request.mockRejectedValueOnce(f)
+    expect(await settle(http('qh3Read/x'))).toEqual({ ok: false, v: f })
+    expect(ui.modals).toEqual([{ title: '网络请求出错', content: '请检查网络', showCancel: false }])
+  })
+
+  it.each([
+    ['517 with a new sid', envelope(517, null, { sid: 'new', userRole: 2 }), { sid: 'new', userRole: 2 }],
+    ['a failing code', envelope(300, null, { sid: 'new', userRole: '2' }), { sid: 'new', userRole: '2' }],
+    ['empty sid and role 0', envelope(200, null, { sid: '', userRole: 0 }), { sid: 'old', userRole: 1 }],
+  ])('%s: sid and userRole', async (_n, r, stored) => {
+    storage.set('sid', 'old')
+    storage.set('userRole', 1)
+    request.mockResolvedValueOnce(r)
+    await settle(http('qh3Read/x'))
+    expect({ sid: storage.get('sid'), userRole: storage.get('userRole') }).toEqual(stored)
+    expect(ui.toasts.length + ui.modals.length).toBe(r.data.header.code === 300 ? 1 : 0)
+  })
+
+  it.each([
+    ['no recording', {}, { agreementViewed: true, env: '' }],
+    [
+      'an unpublished recording',
+      { videotask: { data: { file: '_doc/v.mp4' }, validity: 0, t: 1 }, 'pagedata-score': { data: { totalScore: 90 }, validity: 0, t: 1 } },
+      { agreementViewed: true, env: '', videotask: { data: { file: '_doc/v.mp4' }, validity: 0, t: 1 }, 'pagedata-score': { data: { totalScore: 90 }, validity: 0, t: 1 } },
+    ],
+  ])('code 512 with %s clears storage before the caller hears of it', async (_n, extra, left) => {
+    storage.set('agreementViewed', true)
+    storage.set('ui', { id: 1 })
+    storage.set('sid', 's')
+    storage.set('pagedata-dkw', [1])
+    for (const [k, v] of Object.entries(extra)) storage.set(k, v)
+    request.mockResolvedValueOnce(envelope(512, null, { sid: 'fresh' }))
+    let seen: Record<string, unknown> = {}
+    await http('qh3Read/x').catch(() => (seen = Object.fromEntries(storage.keys().map((k) => [k, storage.get(k)]))))
+    expect(seen).toEqual(left)
+    expect(ui.toasts).toEqual([])
+    expect(ui.modals).toEqual([])
+  })
+})
+
+describe('uploadFile', () => {
+  it.each([
+    [[{ name: 'file1', uri: '_temp/a.pcm' }]],
+    [[{ name: 'avatar', uri: '_temp/a.jpg' }, { name: 'bg', uri: '_temp/b.jpg' }]],
+  ])('sends one part per file with its name, and signed fields', async (files) => {
+    upload.mockResolvedValueOnce(reply(JSON.stringify({ header: { code: 200 }, data: { status: 1 } })))
+    await uploadFile('qh3Read/upload', files, { seg: 2 })
+    const sent = upload.mock.calls[0][0]
+    expect(sent.url).toBe(baseuri + 'qh3Read/upload')
+    expect(sent.files).toEqual(files)
+    expect(sent.formData).toMatchObject({ seg: '2', clientName: 'qingheVideo', digest: expect.stringMatching(/^[0-9a-f]{32}$/) })
+  })
+
+  it.each([
+    ['result "1"', reply(JSON.stringify({ data: { result: '1' } })), true],
+    ['status 1 as a parsed record', reply({ data: { status: 1 } }), true],
+    ['status true', reply({ data: { status: true } }), true],
+    ['status 0 and no result', reply({ data: { status: 0 } }), false],
+    ['result 2', reply({ data: { result: 2 } }), false],
+    ['no data record', reply({ header: { code: 401 }, data: null }), false],
+    ['not JSON', reply('<html>'), false],
+    ['empty body', reply(''), false],
+    ['HTTP 500', reply(JSON.stringify({ data: { status: 1 } }), 500), false],
+  ])('%s', async (_n, r, ok) => {
+    upload.mockResolvedValueOnce(r)
+    const got = await settle(uploadFile('qh3Read/upload', [{ name: 'f', uri: '_temp/a' }]))
+    expect(got.ok).toBe(ok)
+    if (!ok) expect(got.v).toBe(r)
+    expect(ui.toasts.length + ui.modals.length).toBe(0)
+  })
+
+  it('fileCommit posts file1 to qh3Read/submitFile and resolves with its URL', async () => {
+    upload.mockResolvedValueOnce(reply(JSON.stringify({ data: { status: 1, file1: 'http://h/f/1' } })))
+    await expect(fileCommit('_doc/x.mp4')).resolves.toBe('http://h/f/1')
+    const sent = upload.mock.calls[0][0]
+    expect(sent.url).toBe(baseuri + 'qh3Read/submitFile')
+    expect(sent.files).toEqual([{ name: 'file1', uri: '_doc/x.mp4' }])
+    expect(Object.keys(sent.formData!).sort()).toEqual(['apiVersion', 'clientName', 'clientSource', 'clientVersion', 'digest', 't', 'token'])
+  })
+})
+
+describe('downloadFile', () => {
+  it('passes progress reports on and resolves with the temporary path', async () => {
+    download.mockImplementationOnce(async (o) => {
+      o.onProgress?.({ progress: 40, totalBytesWritten: 4, totalBytesExpectedToWrite: 10 })
+      o.onProgress?.({ progress: 100, totalBytesWritten: 10, totalBytesExpectedToWrite: 10 })
+      return { statusCode: 200, tempFilePath: '_temp/x.mp3' }
+    })
+    const seen: number[] = []
+    await expect(downloadFile('https://cdn.example/x.mp3', (p) => seen.push(p.progress))).resolves.toBe('_temp/x.mp3')
+    expect(seen).toEqual([40, 100])
+    expect(download.mock.calls[0][0].url).toBe('https://cdn.example/x.mp3')
+  })
+
+  it.each([
+    ['no reply', () => download.mockRejectedValueOnce({ errMsg: 'downloadFile:fail timeout' })],
+    ['an error page', () => download.mockResolvedValueOnce({ statusCode: 404, tempFilePath: '_temp/e.html' })],
+  ])('rejects with a failure record on %s', async (_n, arrange) => {
+    arrange()
+    await expect(downloadFile('https://cdn.example/x.mp3')).rejects.toMatchObject({ errMsg: expect.stringContaining('downloadFile:fail') })
+  })
+})
