@@ -1,0 +1,86 @@
+// The page stack in the browser: windows over the feed, the back button, addresses, the web page host.
+import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const layer = (page: Page, route: string) => page.locator(`.qh-window[data-route="${route}"]`)
+const FEED = 'pages/index/index'
+
+
+test('a dialog leaves the feed visible, an opaque page hides it', async ({ app, standin }) => {
+  await app.goto(standin.url + '/#/pages/tasktip')
+  await expect(app.locator('#splash')).toHaveCount(0)
+  await expect(app.getByText('作品发布失败提示')).toBeVisible()
+  await expect(layer(app, 'pages/tasktip')).toBeVisible()
+  await expect(layer(app, FEED)).toBeVisible()
+
+  await app.goto(standin.url + '/#/pages/test')
+  await expect(layer(app, 'pages/test')).toBeVisible()
+  await expect(layer(app, FEED)).toBeAttached()
+  await expect(layer(app, FEED)).toBeHidden()
+})
+
+test('the browser back button asks the page first and keeps history in step', async ({ app, standin }) => {
+  await app.goto(standin.url + '/#/pages/firstshow')
+  await expect(app.getByText('服务协议和隐私政策')).toBeVisible()
+
+  await app.goBack()
+  await expect(app).toHaveURL(/#\/pages\/firstshow$/)
+  await expect(app.getByText('服务协议和隐私政策')).toBeVisible()
+
+  await app.getByText('同意', { exact: true }).click()
+  await expect(layer(app, 'pages/firstshow')).toHaveCount(0)
+  await expect(app).toHaveURL(/#\/pages\/index\/index$/)
+
+  // the lowest page stays, its entry comes back
+  await app.goBack()
+  await expect(app).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(layer(app, FEED)).toBeVisible()
+})
+
+test('an address opens its page over the entry page, also after a reload', async ({ app, standin }) => {
+  await app.goto(standin.url + '/#/pages/test?id=3')
+  await expect(layer(app, 'pages/test')).toBeVisible()
+  await app.reload()
+  await expect(layer(app, 'pages/test')).toBeVisible()
+  await expect(app).toHaveURL(/#\/pages\/test\?id=3$/)
+  await expect(layer(app, FEED)).toBeAttached()
+
+  await app.goBack()
+  await expect(layer(app, 'pages/test')).toHaveCount(0)
+  await expect(layer(app, FEED)).toBeVisible()
+  await expect(app).toHaveURL(/#\/pages\/index\/index$/)
+})
+
+test('an unknown route opens nothing', async ({ app, standin }) => {
+  await app.goto(standin.url + '/#/pages/old/leftover?id=1')
+  await expect(layer(app, FEED)).toBeVisible()
+  await expect(app.locator('.qh-window')).toHaveCount(1)
+  await expect(app).toHaveURL(/#\/pages\/index\/index$/)
+})
+
+test.describe('web page host', () => {
+  // the fixture's storage script would also run, and fail, inside the sandboxed frame
+  test.use({ agreementViewed: false })
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      if (window === window.top) localStorage.setItem('qh:agreementViewed', 'true')
+    })
+  })
+
+  test('the web page host shows an address with several query members whole', async ({ app, standin }) => {
+    const target = standin.url + '/h5/echo.html?a=1&b=x%3Dy&c=三'
+    // the guard puts the address percent-encoded into `url`; the address hash encodes that value once more
+    const url = encodeURIComponent(target)
+    await app.goto(standin.url + '/#/pages/webview?url=' + encodeURIComponent(url))
+
+    const frame = app.locator('[data-webview] iframe')
+    await expect(frame).toHaveAttribute('src', target)
+    await expect(app.frameLocator('[data-webview] iframe').locator('li')).toHaveText(['a=1', 'b=x=y', 'c=三'])
+    const box = (await frame.boundingBox())!
+    expect(box.height).toBe(844 - 44)
+
+    await app.getByLabel('返回').click()
+    await expect(layer(app, 'pages/webview')).toHaveCount(0)
+    await expect(app).toHaveURL(/#\/pages\/index\/index$/)
+  })
+})

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, markRaw, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import PageWindow from './PageWindow.vue'
+import { createPageContext, onPullRefresh, onReachEnd, stopPullRefresh } from './page'
+import type { Layer, WindowStyle } from './router'
+
+function windowOf(style: WindowStyle) {
+  const calls: string[] = []
+  const Page = defineComponent({
+    setup() {
+      onPullRefresh(() => calls.push('refresh'))
+      onReachEnd(() => calls.push('end'))
+      return () => h('div', 'content')
+    },
+  })
+  const ctx = createPageContext({ id: 1, route: 'pages/a/a' })
+  const layer = markRaw({ entry: { id: 1, route: 'pages/a/a', query: {} }, def: { route: 'pages/a/a', style, component: async () => Page }, ctx, component: Page, animation: 'none' }) as Layer
+  const w = mount(PageWindow, { props: { layer, hidden: false, pull: { offset: 88, color: '#FE332D' } } })
+  return { w, calls, ctx }
+}
+
+function touch(el: Element, type: string, y: number): void {
+  const ev = new Event(type, { bubbles: true, cancelable: true })
+  Object.defineProperty(ev, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] })
+  el.dispatchEvent(ev)
+}
+
+async function pull(el: Element, dy: number): Promise<void> {
+  touch(el, 'touchstart', 100)
+  touch(el, 'touchmove', 100 + dy)
+  touch(el, 'touchend', 100 + dy)
+  await nextTick()
+}
+
+describe('page window', () => {
+  it('refreshes a standard page pulled past 88 px until the page stops it', async () => {
+    const { w, calls, ctx } = windowOf('standard')
+    const scroller = w.find('.qh-scroller').element
+    await pull(scroller, 60)
+    expect(calls).toEqual([])
+    expect(w.find('[data-pull-refresh]').exists()).toBe(false)
+
+    await pull(scroller, 120)
+    expect(calls).toEqual(['refresh'])
+    expect(w.find('[data-pull-refresh]').exists()).toBe(true)
+    expect(w.find('circle').attributes('stroke')).toBe('#FE332D')
+    // a second pull while refreshing starts nothing
+    await pull(scroller, 120)
+    expect(calls).toEqual(['refresh'])
+
+    stopPullRefresh()
+    await nextTick()
+    expect(ctx.state.refreshing).toBe(false)
+    expect(w.find('[data-pull-refresh]').exists()).toBe(false)
+  })
+
+  it('shows nothing on a still page pulled down', async () => {
+    const { w, calls } = windowOf('still')
+    touch(w.find('.qh-scroller').element, 'touchstart', 100)
+    touch(w.find('.qh-scroller').element, 'touchmove', 250)
+    await nextTick()
+    expect(w.find('[data-pull-refresh]').exists()).toBe(false)
+    touch(w.find('.qh-scroller').element, 'touchend', 250)
+    expect(calls).toEqual([])
+  })
+
+  it('reports the end of the page once each time it is reached', () => {
+    const { w, calls } = windowOf('still')
+    const el = w.find('.qh-scroller').element as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { value: 2000 })
+    Object.defineProperty(el, 'clientHeight', { value: 800 })
+    const scrollTo = (top: number) => {
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(500)
+    scrollTo(1160)
+    scrollTo(1200)
+    scrollTo(600)
+    scrollTo(1190)
+    expect(calls).toEqual(['end', 'end'])
+  })
+})
