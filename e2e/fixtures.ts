@@ -38,7 +38,18 @@ async function waitUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error('stand-in server did not start')
 }
 
-export const test = base.extend<{ standin: StandIn; app: Page }, { server: { url: string } }>({
+export const test = base.extend<{ standin: StandIn; app: Page; agreementViewed: boolean }, { server: { url: string } }>({
+  // the first-run agreement would open over every page: stored as accepted unless a test opts out
+  // with test.use({ agreementViewed: false })
+  agreementViewed: [true, { option: true }],
+  page: async ({ page, agreementViewed }, use) => {
+    // only in the app's own window: sandboxed frames may not touch storage
+    if (agreementViewed)
+      await page.addInitScript(() => {
+        if (window === window.top) localStorage.setItem('qh:agreementViewed', 'true')
+      })
+    await use(page)
+  },
   server: [
     async ({}, use) => {
       const port = await freePort()

@@ -1,0 +1,42 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer, type StandInServer } from '../app'
+
+let app: StandInServer
+beforeAll(async () => {
+  app = await buildServer({ testHooks: true })
+})
+afterAll(() => app.close())
+beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }).then(() => undefined))
+
+const check = () => app.inject({ method: 'POST', url: '/cloud/kvr-check-update', payload: { appid: 'a', version: '1.0.0' } })
+const setUpdate = (s: object) => app.inject({ method: 'POST', url: '/__test/cloud-update', payload: s })
+
+describe('version-check function', () => {
+  it.each([
+    [{ mode: 'none' }, { isUpdate: false }],
+    [{ mode: 'apk', force: 1 }, { isUpdate: true, mode: 'apk', force: 1, url: expect.stringMatching(/^http:\/\/[^/]+\/cloud\/packages\/qinghe-1\.1\.0\.apk$/) }],
+    [{ mode: 'wgt', version: '2.0.0' }, { isUpdate: true, mode: 'wgt', force: 0, url: expect.stringMatching(/qinghe-2\.0\.0\.wgt$/) }],
+    [{ mode: 'market', market: 'https://store.example/app' }, { isUpdate: true, mode: 'market', market: 'https://store.example/app' }],
+  ])('answers %j as set', async (setting, expected) => {
+    await setUpdate(setting)
+    const res = await check()
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject(expected)
+  })
+
+  it('fails when told to, and forgets the setting on reset', async () => {
+    await setUpdate({ mode: 'apk', fail: true })
+    expect((await check()).statusCode).toBe(500)
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect((await check()).json()).toMatchObject({ isUpdate: false })
+  })
+
+  it('serves the package it points at', async () => {
+    await setUpdate({ mode: 'apk' })
+    const url = new URL(String((await check()).json().url))
+    const res = await app.inject({ method: 'GET', url: url.pathname })
+    expect(res.statusCode).toBe(200)
+    expect(res.rawPayload.length).toBeGreaterThan(0)
+  })
+})

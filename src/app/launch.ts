@@ -1,0 +1,54 @@
+// The launch handler: runs once when the app starts, fills the shared state and decides
+// which start-up page goes over the entry page.
+import '@/util/bgAudio'
+import * as events from '@/platform/events'
+import * as router from '@/platform/router'
+import * as share from '@/platform/share'
+import * as storage from '@/platform/storage'
+import { getSystemInfo } from '@/platform/system'
+import * as ui from '@/platform/ui'
+import { checkversion, wgtInstall, type VersionResult } from '@/upgrade/upgrade'
+import { getLocalData } from '@/util/util'
+import { settings } from './settings'
+import { initialPlayer, state } from './state'
+
+/** Loosely typed server flag: 1, "1" or true. */
+function flag(v: unknown): boolean {
+  return v === 1 || v === '1' || v === true
+}
+
+function showToast(text: unknown): void {
+  ui.toast(String(text ?? ''))
+}
+
+function open(url: string): void {
+  router.open(url).catch((e) => console.error('[launch] start-up page did not open', url, e))
+}
+
+function onVersion(r: VersionResult): void {
+  const ios = getSystemInfo().platform === 'ios'
+  const b = Number(r.bitrate)
+  state.bitrate = r.bitrate !== undefined && r.bitrate !== null && r.bitrate !== '' && Number.isFinite(b) ? b : undefined
+  state.online = ios ? flag(r.online) : true
+  if (r.isUpdate) {
+    // a forced resource package goes in silently and takes effect at the next start
+    if (r.mode === 'wgt' && flag(r.force)) wgtInstall(String(r.url ?? ''), false)
+    else open('/pages/upgrade')
+    return
+  }
+  if (getLocalData('videotask') !== '') open('/pages/tasktip')
+  // opened second, so the agreement lies on top of the prompt
+  if (storage.get('agreementViewed') !== true) open('/pages/firstshow')
+}
+
+/** Resolves once the version check has been answered and acted on (or has failed). */
+export function launch(): Promise<void> {
+  state.online = getSystemInfo().platform !== 'ios'
+  const answered = checkversion()
+  events.on('toast', showToast)
+  Object.assign(state.player, initialPlayer())
+  share.initWithKey(settings.shareAppKey)
+  return answered.then(onVersion, () => {
+    // no network or a failing function: no start-up page at this launch
+  })
+}
