@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import QhRefresh from './qh-refresh.vue'
+
+// the header at the top of a scrolling box, as lists carry it
+const Host = defineComponent({
+  props: { pulltext: { type: String, default: undefined } },
+  setup(props, { expose }) {
+    const header = ref()
+    expose({ header })
+    return () => h('div', { class: 'box', style: 'overflow-y:auto;height:300px' }, [h(QhRefresh, { ref: header, pulltext: props.pulltext })])
+  },
+})
+
+let w: VueWrapper<any>
+const box = () => w.get('.box').element as HTMLElement
+const header = () => w.getComponent(QhRefresh)
+const text = () => header().text()
+const height = () => (header().element as HTMLElement).style.height
+
+async function press(y = 100) {
+  box().dispatchEvent(new PointerEvent('pointerdown', { clientY: y, pointerType: 'mouse', button: 0, bubbles: true }))
+}
+async function drag(dy: number, from = 100) {
+  window.dispatchEvent(new PointerEvent('pointermove', { clientY: from + dy, pointerType: 'mouse' }))
+  await nextTick()
+}
+async function lift() {
+  window.dispatchEvent(new PointerEvent('pointerup', { pointerType: 'mouse' }))
+  await nextTick()
+}
+async function pull(dy: number) {
+  await press()
+  await drag(dy)
+  await lift()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  w = mount(Host, { attachTo: document.body })
+})
+afterEach(() => {
+  w.unmount()
+  vi.useRealTimers()
+})
+
+describe('qh-refresh', () => {
+  it.each([
+    [60, 0.5, '下拉刷新', 'pull-down'],
+    [119, 59.5 / 60, '下拉刷新', 'pull-down'],
+    [120, 1, '释放刷新', 'pull-up'],
+    [200, 100 / 60, '释放刷新', 'pull-up'],
+  ])('a drag of %s px reports %s and shows %s', async (dy, ratio, label, arrow) => {
+    await press()
+    await drag(dy)
+    expect(header().emitted('heightchange')!.at(-1)).toEqual([ratio])
+    expect(text()).toBe(label)
+    expect(header().get('img').attributes('src')).toContain(`/${arrow}@`)
+    expect(height()).toBe(dy / 2 + 'px')
+  })
+
+  it('a release short of the threshold retracts without refreshing', async () => {
+    await pull(100)
+    expect(header().emitted('refresh')).toBeUndefined()
+    expect(height()).toBe('0px')
+    expect(header().emitted('heightchange')!.at(-1)).toEqual([0])
+  })
+
+  it('runs refreshing, finishing and retracting, then emits stop', async () => {
+    await pull(150)
+    expect(header().emitted('refresh')).toHaveLength(1)
+    expect(text()).toBe('正在加载')
+    expect(height()).toBe('60px')
+    ;(w.vm.header as any).stop()
+    await nextTick()
+    expect(text()).toBe('刷新完成')
+    expect(header().find('svg').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(height()).toBe('0px')
+    expect(text()).toBe('刷新完成')
+    expect(header().emitted('stop')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(header().emitted('stop')).toHaveLength(1)
+    expect(text()).toBe('下拉刷新')
+  })
+
+  it('a second pull shows 正在加载 with the spinner again, and cancels the first stop()', async () => {
+    await pull(150)
+    ;(w.vm.header as any).stop()
+    await vi.advanceTimersByTimeAsync(200)
+    await pull(150)
+    expect(text()).toBe('正在加载')
+    expect(header().find('.qh-loading').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    // the earlier stop's timers were dropped: still refreshing, no stop event
+    expect(text()).toBe('正在加载')
+    expect(height()).toBe('60px')
+    expect(header().emitted('stop')).toBeUndefined()
+    expect(header().emitted('refresh')).toHaveLength(2)
+  })
+
+  it('stop() on a hidden header runs unseen and still emits stop 1000 ms later', async () => {
+    ;(w.vm.header as any).stop()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(header().emitted('stop')).toBeUndefined()
+    expect(height()).toBe('0px')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(header().emitted('stop')).toHaveLength(1)
+  })
+
+  it('ignores pulls while a refresh loads and pulls of a list that is not at its top', async () => {
+    await pull(150)
+    await pull(150)
+    expect(header().emitted('refresh')).toHaveLength(1)
+    ;(w.vm.header as any).stop()
+    await vi.advanceTimersByTimeAsync(1000)
+    box().scrollTop = 40
+    await pull(150)
+    expect(header().emitted('refresh')).toHaveLength(1)
+  })
+
+  it('puts its own word after 下拉 and 释放', async () => {
+    w.unmount()
+    w = mount(Host, { props: { pulltext: '加载' }, attachTo: document.body })
+    await press()
+    await drag(50)
+    expect(text()).toBe('下拉加载')
+    await drag(130)
+    expect(text()).toBe('释放加载')
+  })
+})
