@@ -1,6 +1,9 @@
 import type { Api } from '../api'
+import { ApiError } from '../api'
+import { chapterRow, defineTexts, findReading, findText, findTextbook, media, textRecord, textbookTexts } from '../texts'
 
-// qh3Read namespace (lower-case q, as the app spells these calls)
+// The qh3Read namespace in both spellings the app uses: the case is part of the path,
+// so "Qh3Read/getText" and "qh3Read/getText" are different routes.
 export default function (api: Api) {
   // generic file upload: answers with the stored file's address
   api.route('qh3Read/submitFile', (ctx) => {
@@ -9,5 +12,50 @@ export default function (api: Api) {
     const id = api.store.nextId('files')
     api.store.table('files').push({ id, name: f.filename, type: f.mimetype, data: f.data.toString('base64') })
     return { status: 1, file1: `${ctx.origin}/api/__files/${id}` }
+  })
+
+  // plays counted on a device since its last report: list = [{"videoId":"7","playcount":1},...]
+  api.store.define('videoPlays', () => [])
+  api.route('qh3Read/setVideoPlayNum', (ctx) => {
+    let items: unknown
+    try {
+      items = JSON.parse(ctx.query.list ?? '')
+    } catch {
+      return { result: 'false' }
+    }
+    if (!Array.isArray(items)) return { result: 'false' }
+    const plays = api.store.table('videoPlays')
+    for (const it of items as { videoId?: unknown; playcount?: unknown }[]) {
+      const n = Number(it?.playcount)
+      if (it?.videoId === undefined || !Number.isFinite(n) || n <= 0) continue
+      const row = plays.find((r) => r.videoId === String(it.videoId))
+      if (row) row.count += n
+      else plays.push({ videoId: String(it.videoId), count: n })
+    }
+    return { result: 'true' }
+  })
+
+  // ---- Qh3Read (capital Q) ----
+  defineTexts(api.store)
+
+  api.route('Qh3Read/getText', (ctx) => {
+    const t = findText(api.store, ctx.query.textId)
+    if (!t) throw new ApiError(404, '课文不存在')
+    return textRecord(api.store, t, ctx.origin)
+  })
+
+  // a book or reading group with its chapters
+  api.route('Qh3Read/getReadingDetail', (ctx) => {
+    const r = findReading(api.store, ctx.query.id)
+    if (!r) throw new ApiError(404, '内容不存在')
+    const chapters = (r.texts as unknown[]).map((id) => findText(api.store, id)).filter((t) => !!t)
+    return { id: r.id, name: r.name, cover: media.cover(ctx.origin, r.cover), introduce: r.introduce, feature_name: r.feature_name, chapters: chapters.map(chapterRow) }
+  })
+
+  // the texts of one textbook as a listening list
+  api.route('Qh3Read/getReadtextList', (ctx) => {
+    const b = findTextbook(api.store, ctx.query.textbookId)
+    if (!b) throw new ApiError(404, '课本不存在')
+    return { name: b.name, cover: media.cover(ctx.origin, b.cover), list: textbookTexts(api.store, b.id).map(chapterRow) }
   })
 }

@@ -27,6 +27,7 @@ export const settings = {
     region: str('VITE_COS_REGION', 'ap-local'),
     bucket: str('VITE_COS_BUCKET', 'qinghe-main-1250000000'),
     shareBucket: str('VITE_COS_SHARE_BUCKET', 'qinghe-share-1250000000'),
+    /** form-upload address; may name {bucket} and {region}, else the bucket follows it as a folder */
     endpoint: str('VITE_COS_ENDPOINT', origin() + '/cos/'),
   },
   shareAppKey: str('VITE_SHARE_APP_KEY', 'devkey0000000000'),

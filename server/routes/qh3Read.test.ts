@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer, type StandInServer } from '../app'
+import { digestOf } from '../digest'
+import { formEncode } from '../../src/platform/net'
+
+const KEY = 'test_digest_key_abc'
+let app: StandInServer
+
+beforeAll(async () => {
+  app = await buildServer({ testHooks: true, settings: { digestKey: KEY } })
+})
+afterAll(() => app.close())
+
+async function call(path: string, fields: Record<string, string>) {
+  const f = { t: '1', token: 'dev', ...fields }
+  const res = await app.inject({ method: 'GET', url: `/api/${path}?${formEncode({ ...f, digest: digestOf(f, KEY) })}`, headers: { host: 'qh.test' } })
+  return res.json() as { header: { code: number; message: string }; data: any }
+}
+const local = (url: string) => url.replace('http://qh.test', '')
+
+describe('texts and their media', () => {
+  it('a text record points at its timed text, model reading and pictures', async () => {
+    const { header, data } = await call('Qh3Read/getText', { textId: '1' })
+    expect(header.code).toBe(200)
+    expect(data).toMatchObject({ id: 1, name: '静夜思', textbook_id: 101, version: { name: '统编版' }, timeList: [{ minute: 10 }, { minute: 20 }, { minute: 30 }, { minute: 60 }] })
+    expect(data.chapters.map((c: { id: number }) => c.id)).toEqual([1, 2])
+
+    const lrc = await app.inject(local(data.subtitleUrl_read))
+    expect(lrc.statusCode).toBe(200)
+    expect(lrc.body).toContain('[00:04.00]床前明月光，')
+
+    const wav = await app.inject(local(data.voice.voice_url))
+    expect(wav.headers['content-type']).toBe('audio/wav')
+    expect(wav.rawPayload.subarray(0, 4).toString()).toBe('RIFF')
+    // 16 kHz, 16 bit mono, up to one second after the last tag at 14 s
+    expect(wav.rawPayload.readUInt32LE(40)).toBe(15 * 16000 * 2)
+
+    const png = await app.inject(local(data.cover_url))
+    expect(png.headers['content-type']).toBe('image/png')
+    expect([png.rawPayload.readUInt32BE(16), png.rawPayload.readUInt32BE(20)]).toEqual([300, 400])
+  })
+
+  it.each([
+    ['/media/lrc/..%2Fusers.lrc'],
+    ['/media/voice/99.wav'],
+    ['/media/cover/__proto__.png'],
+  ])('%s is not found', async (url) => {
+    expect((await app.inject(url)).statusCode).toBe(404)
+  })
+
+  it('answers a missing text with a failing code', async () => {
+    expect((await call('Qh3Read/getText', { textId: '999' })).header).toMatchObject({ code: 404, message: '课文不存在' })
+  })
+
+  it.each([
+    ['Qh3Read/getReadingDetail', { id: '201' }, { name: '唐诗启蒙' }, [1, 2, 3, 4]],
+    ['Qh3Read/getReadtextList', { textbookId: '102' }, { name: '语文二年级上册' }, [3, 4]],
+  ])('%s lists its chapters', async (path, fields, head, ids) => {
+    const { data } = await call(path, fields)
+    expect(data).toMatchObject(head)
+    const rows = data.chapters ?? data.list
+    expect(rows.map((c: { id: number }) => c.id)).toEqual(ids)
+    expect(rows[0]).toEqual({ id: ids[0], lesson: expect.any(String), name: expect.any(String), listen_num: expect.any(Number) })
+  })
+})
+
+describe('play counts', () => {
+  it.each([
+    ['[{"videoId":"7","playcount":1},{"videoId":"12","playcount":3}]', 'true'],
+    ['[]', 'true'],
+    ['not json', 'false'],
+  ])('%s -> %s', async (list, result) => {
+    expect((await call('qh3Read/setVideoPlayNum', { list })).data).toEqual({ result })
+  })
+})
