@@ -1,5 +1,4 @@
-import type { Api } from '../api'
-import { ApiError } from '../api'
+import { type Api, ApiError } from '../api'
 import { chapterRow, defineTexts, findReading, findText, findTextbook, media, textRecord, textbookTexts } from '../texts'
 
 // The qh3Read namespace in both spellings the app uses: the case is part of the path,
