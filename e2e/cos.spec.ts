@@ -2,6 +2,7 @@
 // upload client does) to the stand-in store, and the stored object comes back whole and by byte ranges.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { test as harness } from './harness'
 import { DEFAULT_SETTINGS } from '../server/app'
 import { digestOf } from '../server/digest'
 import { cosSettings, uploadForm } from '../server/routes/cos'
@@ -142,4 +143,22 @@ test('forged, expired and foreign signatures are refused and store nothing', asy
     { authUrl, location: `${standin.url}/cos/${MAIN}/${okKey}` },
   )
   expect(status).toBe(403)
+})
+
+harness('the app\'s upload client sends a file of fs with progress 0 to 1 and gets a signed address', async ({ qh: page, standin }) => {
+  const { sid } = await standin.post('/__test/session', { userId: 57 })
+  const r = await page.evaluate(async (sid) => {
+    window.qh.storage.set('ui', { id: 57, nick: '小明' })
+    window.qh.storage.set('sid', sid)
+    const bytes = new Uint8Array(2 * 1024 * 1024).map((_, i) => i % 253)
+    await window.qh.writeFile('_doc/works/clip.mp4', bytes, 'video/mp4')
+    const progress: number[] = []
+    const res = (await window.qh.cosUpload('_doc/works/clip.mp4', true, (p) => progress.push(p.percent), true)) as { url: string; signdUrl: string }
+    const back = new Uint8Array(await (await fetch(res.signdUrl)).arrayBuffer())
+    return { res, progress, same: back.length === bytes.length && back.every((b, i) => b === bytes[i]) }
+  }, sid)
+  expect(r.res.url).toMatch(/\/cos\/qinghe-main-1250000000\/upload\/qinghe\/read\/57\/\d{4}\/\d{1,2}\/\d{1,2}\/\d+\.mp4$/)
+  expect(r.progress[0]).toBe(0)
+  expect(r.progress.at(-1)).toBe(1)
+  expect(r.same).toBe(true)
 })

@@ -38,10 +38,12 @@ async function waitUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error('stand-in server did not start')
 }
 
-export const test = base.extend<{ standin: StandIn; app: Page; agreementViewed: boolean }, { server: { url: string } }>({
+export const test = base.extend<{ standin: StandIn; app: Page; agreementViewed: boolean; allowConsoleErrors: boolean }, { server: { url: string } }>({
   // the first-run agreement would open over every page: stored as accepted unless a test opts out
   // with test.use({ agreementViewed: false })
   agreementViewed: [true, { option: true }],
+  // tests that provoke failed requests on purpose: the browser logs those as console errors (still no page errors)
+  allowConsoleErrors: [false, { option: true }],
   page: async ({ page, agreementViewed }, use) => {
     // only in the app's own window: sandboxed frames may not touch storage
     if (agreementViewed)
@@ -79,7 +81,7 @@ export const test = base.extend<{ standin: StandIn; app: Page; agreementViewed: 
     })
   },
   // a page whose console errors fail the test
-  app: async ({ page, standin }, use) => {
+  app: async ({ page, standin, allowConsoleErrors }, use) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     page.on('console', (m) => {
@@ -87,7 +89,8 @@ export const test = base.extend<{ standin: StandIn; app: Page; agreementViewed: 
     })
     void standin
     await use(page)
-    expect(errors, 'console errors').toEqual([])
+    const unexpected = allowConsoleErrors ? errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e)) : errors
+    expect(unexpected, 'console errors').toEqual([])
   },
 })
 

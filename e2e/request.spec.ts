@@ -1,9 +1,10 @@
 // The request road against the stand-in's digest check, driven from the app's own origin.
 // Plain pages here: these checks are about the server, not the pages the app opens at its entry.
-// The page-level checks (dialogs of the request client) wait for the first pages that send requests.
+// The request client itself is driven through the test build's handle on the app's services.
 import { DEFAULT_SETTINGS } from '../server/app'
 import { digestOf } from '../server/digest'
-import { test, expect } from './fixtures'
+import { test as plain, expect } from './fixtures'
+import { test } from './harness'
 
 const KEY = DEFAULT_SETTINGS.digestKey
 
@@ -19,8 +20,8 @@ function query(fields: Record<string, string>): string {
     .join('&')
 }
 
-test.describe('requests to the stand-in', () => {
-  test('a signed request passes the digest check; a forged digest gets the error envelope', async ({ page, standin }) => {
+plain.describe('requests to the stand-in', () => {
+  plain('a signed request passes the digest check; a forged digest gets the error envelope', async ({ page, standin }) => {
     await page.goto(standin.url + '/')
     const send = (fields: Record<string, string>) =>
       page.evaluate(async (u) => (await fetch(u)).json(), `/api/qh3Read/submitFile?${query(fields)}`)
@@ -30,7 +31,7 @@ test.describe('requests to the stand-in', () => {
     expect(forged.header).toMatchObject({ code: 401, message: '签名错误' })
   })
 
-  test('injected faults reach the page: HTTP 500 and a dropped connection', async ({ page, standin }) => {
+  plain('injected faults reach the page: HTTP 500 and a dropped connection', async ({ page, standin }) => {
     await page.goto(standin.url + '/')
     const url = `/api/qh3Read/submitFile?${query(sign(publicFields()))}`
     const status = (u: string) => page.evaluate(async (x) => fetch(x).then((r) => r.status, () => 'no reply'), u)
@@ -43,7 +44,7 @@ test.describe('requests to the stand-in', () => {
     expect(await status(url)).toBe(200)
   })
 
-  test('a multipart upload with signed fields is stored and served back byte for byte', async ({ page, standin }) => {
+  plain('a multipart upload with signed fields is stored and served back byte for byte', async ({ page, standin }) => {
     await page.goto(standin.url + '/')
     const fields = sign(publicFields())
     const result = await page.evaluate(async (f) => {
@@ -59,10 +60,47 @@ test.describe('requests to the stand-in', () => {
     expect(result.env.data.status).toBe(1)
     expect(result.same).toBe(true)
   })
+})
 
-  // These run through the app's request client once a page that sends requests exists.
-  test.fixme('a page request answered with HTTP 500 shows the "(statusCode:500)" dialog', async () => {})
-  test.fixme('a page request whose connection drops shows "网络请求出错" / "请检查网络"', async () => {})
-  test.fixme('a page upload through fileCommit of a file written to fs serves the same bytes', async () => {})
-  test.fixme('a 512 reply logs the user out but keeps the unpublished video task', async () => {})
+test.describe('the request client in the app', () => {
+  test.use({ allowConsoleErrors: true })
+
+  test('an HTTP error shows its status; a dropped connection shows the network dialog', async ({ qh: page, standin }) => {
+    await standin.fault({ path: 'qhTest/getNumberList', status: 500, times: 1 })
+    const first = await page.evaluate(() => window.qh.http('qhTest/getNumberList').then(() => 'resolved', (r) => r.statusCode))
+    expect(first).toBe(500)
+    await expect(page.getByText('(statusCode:500)')).toBeVisible()
+    await page.getByRole('button', { name: /确认|确定/ }).click()
+
+    await standin.fault({ path: 'qhTest/getNumberList', drop: true })
+    const second = await page.evaluate(() => window.qh.http('qhTest/getNumberList').then(() => 'resolved', (r) => typeof r.errMsg))
+    expect(second).toBe('string')
+    await expect(page.getByText('网络请求出错')).toBeVisible()
+    await expect(page.getByText('请检查网络')).toBeVisible()
+  })
+
+  test('a 512 reply logs the user out but keeps the unpublished video task', async ({ qh: page, standin }) => {
+    await page.evaluate(() => {
+      const s = window.qh.storage
+      s.set('ui', { id: 7, nick: '小明' })
+      s.set('sid', 'old-session')
+      s.set('pagedata-bookhome', { data: [1], validity: 0, t: 1 })
+      window.qh.saveLocalData('videotask', { file: '_doc/rec.webm', worksType: 1 })
+    })
+    await standin.fault({ path: 'qhTest/getNumberList', code: 512, message: '登录已失效', times: 1 })
+    await page.evaluate(() => window.qh.http('qhTest/getNumberList', { showloading: false }).catch(() => undefined))
+    const keys = await page.evaluate(() => window.qh.storage.keys().sort())
+    expect(keys).toEqual(['agreementViewed', 'env', 'videotask'])
+  })
+
+  test('a file written to fs uploads through fileCommit and is served back byte for byte', async ({ qh: page }) => {
+    const same = await page.evaluate(async () => {
+      const bytes = new Uint8Array(200_000).map((_, i) => (i * 31) % 251)
+      await window.qh.writeFile('_doc/clip.mp4', bytes, 'video/mp4')
+      const url = await window.qh.fileCommit('_doc/clip.mp4')
+      const back = new Uint8Array(await (await fetch(url)).arrayBuffer())
+      return back.length === bytes.length && back.every((b, i) => b === bytes[i])
+    })
+    expect(same).toBe(true)
+  })
 })

@@ -1,12 +1,22 @@
 // The whole app, plus a handle on the services that no page of it calls yet, for the end-to-end tests.
 import '@/main'
+import { uploadFile as cosUpload } from '@/cos/cos'
+import * as fs from '@/platform/fs'
 import { makeQR, scanImage } from '@/platform/qr'
+import * as storage from '@/platform/storage'
 import * as router from '@/platform/router'
 import { watchCoverColor } from '@/util/covercolor'
 import { scan } from '@/util/scan'
+import { fileCommit, http } from '@/util/http'
 import { goread, saveLocalData } from '@/util/util'
 
 const hooks = {
+  http,
+  fileCommit,
+  cosUpload,
+  storage,
+  /** writes bytes made in the page into a file of fs */
+  writeFile: (path: string, bytes: Uint8Array, type: string) => fs.writeFile(path, new Blob([bytes as BlobPart], { type })),
   scan,
   goread,
   saveLocalData,
