@@ -84,7 +84,7 @@ describe('upgrade page', () => {
     req().onprogress({ progress: 37 })
     await flushPromises()
     expect(ctx.backKey()).toBe(true)
-    expect(w.find('.upg-title').text()).toBe('正在加载安装包')
+    expect(w.find('.dlg-title').text()).toBe('正在加载安装包')
     expect(w.find('[data-fill]').attributes('style')).toContain('width: 92.5px')
     expect(w.find('.upg-percent').text()).toBe('37%')
     req().apkdone('_temp/p.apk')
