@@ -1,0 +1,120 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { md5 } from 'js-md5'
+import { buildServer, type StandInServer } from './app'
+import { digestOf } from './digest'
+import { formEncode } from '../src/platform/net'
+
+const KEY = 'test_digest_key_abc'
+let app: StandInServer
+
+beforeAll(async () => {
+  app = await buildServer({ testHooks: true, settings: { digestKey: KEY, smsCode: '246810' } })
+})
+afterAll(() => app.close())
+beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }).then(() => undefined))
+
+async function call(path: string, fields: Record<string, string | number>, method: 'GET' | 'POST' = 'POST') {
+  const f: Record<string, string> = { token: 'dev', t: '1' }
+  for (const [k, v] of Object.entries(fields)) f[k] = String(v)
+  const body = formEncode({ ...f, digest: digestOf(f, KEY) })
+  const res =
+    method === 'GET'
+      ? await app.inject({ method, url: `/api/${path}?${body}` })
+      : await app.inject({ method, url: `/api/${path}`, payload: body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  return res.json() as { header: { code: number; message: string; sid?: string; userRole?: unknown }; data: any }
+}
+
+async function provider(p: string) {
+  const login = (await app.inject({ method: 'POST', url: '/oauth/login', payload: { provider: p } })).json()
+  const info = (await app.inject({ method: 'POST', url: '/oauth/userinfo', payload: { provider: p, token: login.token } })).json()
+  return { login, info }
+}
+
+const sendCode = (phone: string) => call('qhMember/sendVerifyNum', { type: 'login', username: phone }, 'GET')
+
+describe('password and code login', () => {
+  it.each([
+    ['teacher', '13800000001', 'qinghe123', 1, 2],
+    ['pupil', '13900000002', 'pupil123', 1, 1],
+    ['wrong password', '13900000002', 'pupil124', 0, null],
+    ['unknown phone', '13700000000', 'pupil123', 0, null],
+  ])('%s', async (_n, account, pw, status, role) => {
+    const env = await call('qhMember/qhLoginTrild', { type: 1, account, password: md5(pw) })
+    expect(env.data.status).toBe(status)
+    if (status) {
+      expect(env.header.sid).toMatch(/^[0-9a-f]{32}$/)
+      expect(env.data.userInfo).toMatchObject({ role, nick: expect.any(String), follow_num: expect.any(Number) })
+      expect(env.data.userInfo).not.toHaveProperty('password')
+      expect(env.data.userInfo).not.toHaveProperty('phone')
+    } else {
+      expect(env.data.message).toBe('账号或密码错误')
+      expect(env.header.sid).toBeUndefined()
+    }
+  })
+
+  it('refuses secrets in the address', async () => {
+    const env = await call('qhMember/qhLoginTrild', { type: 1, account: '13900000002', password: md5('pupil123') }, 'GET')
+    expect(env.header.code).toBe(400)
+  })
+
+  it('a code login registers a new phone, once per sent code, and the code never leaves the server', async () => {
+    const phone = '13612345678'
+    expect((await call('qhMember/qhLoginTrild', { type: 5, account: phone, verifyNum: '246810' })).data.status).toBe(0)
+    const sent = await sendCode(phone)
+    expect(sent.data).toEqual({ result: 1, message: '发送成功' })
+    expect(JSON.stringify(sent)).not.toContain('246810')
+    expect((await call('qhMember/qhLoginTrild', { type: 5, account: phone, verifyNum: '000000' })).data.status).toBe(0)
+    const ok = await call('qhMember/qhLoginTrild', { type: 5, account: phone, verifyNum: '246810' })
+    expect(ok.data.status).toBe(1)
+    expect(ok.header.sid).toBeTruthy()
+    const id = ok.data.userInfo.id
+    expect((await call('qhMember/qhLoginTrild', { type: 5, account: phone, verifyNum: '246810' })).data.status).toBe(0)
+    await sendCode(phone)
+    expect((await call('qhMember/qhLoginTrild', { type: 5, account: phone, verifyNum: '246810' })).data.userInfo.id).toBe(id)
+  })
+
+  it('does not send a code to a bad number', async () => {
+    expect((await sendCode('12345678901')).data.result).toBe(0)
+  })
+})
+
+describe('external accounts', () => {
+  it('an open id without the provider credential proves nothing', async () => {
+    const { login } = await provider('weixin')
+    const forged = await call('qhMember/qhLoginTrild', { type: 4, openId: login.unionid, accessToken: 'guess', nick: 'x', sex: 0, head_portrait: '' })
+    expect(forged.data.status).toBe(0)
+    expect(forged.header.sid).toBeUndefined()
+  })
+
+  it('WeChat without a phone: no session until the phone is bound, then it logs in directly', async () => {
+    const { login, info } = await provider('weixin')
+    const first = await call('qhMember/qhLoginTrild', { type: 4, openId: login.unionid, accessToken: login.token, nick: info.nickName, sex: info.gender, head_portrait: '' })
+    expect(first.data).toMatchObject({ status: 1, is_Phone: 0, userInfo: { nick: '微信朗读者' } })
+    expect(first.header.sid).toBeUndefined()
+
+    const bind = { openId: login.unionid, type: 2, threeType: 2, account: '13900000002', verifyNum: '246810' }
+    await sendCode('13900000002')
+    expect((await call('qh3Member/register', { ...bind, accessToken: 'guess' })).data.status).toBe(0)
+    const bound = await call('qh3Member/register', { ...bind, accessToken: login.token })
+    // the phone's existing account takes the WeChat account over
+    expect(bound.data).toMatchObject({ status: 1, userInfo: { id: 10002 } })
+    expect(bound.header.sid).toBeTruthy()
+
+    const again = await call('qhMember/qhLoginTrild', { type: 4, openId: login.unionid, accessToken: login.token, nick: '', sex: 0, head_portrait: '' })
+    expect(again.data).toMatchObject({ status: 1, is_Phone: 1, userInfo: { id: 10002 } })
+    expect(again.header.sid).toBeTruthy()
+  })
+
+  it.each([
+    ['qq', 3, 1, (l: any) => ({ openId: l.login.openid, accessToken: l.login.token })],
+    ['apple', 6, 'apple', (l: any) => ({ openId: l.info.openId, identityToken: l.info.identityToken })],
+  ])('%s binds a new phone with its own credential', async (p, type, threeType, cred) => {
+    const l = await provider(p)
+    const first = await call('qhMember/qhLoginTrild', { type, nick: '', sex: 0, head_portrait: '', ...cred(l) })
+    expect(first.data.is_Phone).toBe(0)
+    await sendCode('13512345678')
+    const bound = await call('qh3Member/register', { type: 2, threeType, account: '13512345678', verifyNum: '246810', ...cred(l) })
+    expect(bound.data).toMatchObject({ status: 1, userInfo: { id: first.data.userInfo.id } })
+  })
+})

@@ -1,0 +1,67 @@
+import { type Api, ApiError } from '../api'
+import {
+  PHONE,
+  PROVIDER_COLUMN,
+  type Provider,
+  createUser,
+  credentialValid,
+  defineAccountTables,
+  findUser,
+  loggedIn,
+  recordSmsCode,
+  refuseSecretsInQuery,
+  takeSmsCode,
+  userRecord,
+} from '../account'
+
+const EXTERNAL: Record<string, Provider> = { '3': 'qq', '4': 'weixin', '6': 'apple' }
+
+// qhMember namespace: logging in and the text-message code
+export default function (api: Api) {
+  defineAccountTables(api.store)
+  const store = api.store
+
+  api.route('qhMember/qhLoginTrild', (ctx) => {
+    const q = ctx.query
+    refuseSecretsInQuery(ctx, ['password', 'verifyNum', 'accessToken', 'identityToken'])
+    const type = String(q.type ?? '')
+
+    if (type === '1') {
+      const account = String(q.account ?? '')
+      const password = String(q.password ?? '').toLowerCase()
+      const user = findUser(store, (r) => r.phone === account)
+      if (!user || !user.password || !password || user.password !== password) return { status: 0, message: '账号或密码错误' }
+      return loggedIn(ctx, user)
+    }
+
+    if (type === '5') {
+      const account = String(q.account ?? '')
+      if (!PHONE.test(account)) return { status: 0, message: '手机号输入有误' }
+      if (!takeSmsCode(api, account, String(q.verifyNum ?? ''))) return { status: 0, message: '验证码错误或已过期' }
+      // an unknown number is registered on the way
+      const user = findUser(store, (r) => r.phone === account) ?? createUser(store, { phone: account, nick: '青禾' + account.slice(-4) })
+      return loggedIn(ctx, user)
+    }
+
+    const provider = EXTERNAL[type]
+    if (!provider) throw new ApiError(400, '不支持的登录方式')
+    const openId = String(q.openId ?? '')
+    const token = String((provider === 'apple' ? q.identityToken : q.accessToken) ?? '')
+    if (!credentialValid(store, provider, openId, token)) return { status: 0, message: '授权验证失败，请重新授权' }
+    const column = PROVIDER_COLUMN[provider]
+    const user =
+      findUser(store, (r) => r[column] === openId) ??
+      createUser(store, { [column]: openId, nick: String(q.nick ?? ''), sex: Number(q.sex) || 0, head_portrait: String(q.head_portrait ?? '') })
+    // no session until a phone is bound
+    if (!user.phone) return { status: 1, message: '请绑定手机号', is_Phone: 0, userInfo: userRecord(user) }
+    return loggedIn(ctx, user)
+  })
+
+  api.route('qhMember/sendVerifyNum', (ctx) => {
+    const phone = String(ctx.query.username ?? '')
+    if (!PHONE.test(phone)) return { result: 0, message: '手机号输入有误' }
+    // the code itself is the development code of the settings; it never goes into a reply
+    recordSmsCode(store, phone, String(ctx.query.type ?? ''))
+    return { result: 1, message: '发送成功' }
+  })
+}
