@@ -84,3 +84,28 @@ test.describe('web page host', () => {
     await expect(app).toHaveURL(/#\/pages\/index\/index$/)
   })
 })
+
+// each window style over the feed: [route, window background, feed still visible below]
+const STYLES: [string, string, boolean][] = [
+  ['pages/message/message', 'rgb(248, 248, 248)', false],
+  ['pages/read/detail', 'rgb(123, 123, 123)', false],
+  ['pages/user/videoplayer', 'rgb(0, 0, 0)', false],
+  ['panels/comments', 'rgba(0, 0, 0, 0)', true],
+  ['panels/payment', 'rgba(0, 0, 0, 0)', true],
+  ['panels/input', 'rgba(0, 0, 0, 0.5)', true],
+]
+for (const [route, background, below] of STYLES) {
+  test(`${route} opens in its window over the feed, and the back key closes it`, async ({ app, standin }) => {
+    await app.goto(standin.url + '/')
+    await expect(layer(app, FEED)).toBeVisible()
+    await app.goto(standin.url + '/#/' + route)
+    const win = layer(app, route)
+    await expect(win).toBeVisible()
+    await expect.poll(() => win.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(background)
+    if (below) await expect(layer(app, FEED)).toBeVisible()
+    else await expect(layer(app, FEED)).toBeHidden()
+    await app.goBack()
+    await expect(win).toHaveCount(0)
+    await expect(layer(app, FEED)).toBeVisible()
+  })
+}
