@@ -54,6 +54,9 @@ test('a stored video task brings the prompt under the agreement; "放弃" remove
   await expect(app.getByText('作品发布失败提示')).toBeVisible()
   // drawn lowest first: the agreement is the top layer
   await expect(app.locator('.qh-window').last()).toHaveAttribute('data-route', 'pages/firstshow')
+  // a reload brings the same two back, not a second agreement
+  await reloadAndSettle(app)
+  await expect.poll(() => app.locator('.qh-window').evaluateAll((ns) => ns.map((n) => n.getAttribute('data-route')))).toEqual([FEED, 'pages/tasktip', 'pages/firstshow'])
 
   await button(app, '同意').click()
   await expect(layer(app, 'pages/firstshow')).toHaveCount(0)

@@ -98,6 +98,7 @@ for (const [route, background, below] of STYLES) {
   test(`${route} opens in its window over the feed, and the back key closes it`, async ({ app, standin }) => {
     await app.goto(standin.url + '/')
     await expect(layer(app, FEED)).toBeVisible()
+    await expect(app).toHaveURL(/#\/pages\/index\/index$/)
     await app.goto(standin.url + '/#/' + route)
     const win = layer(app, route)
     await expect(win).toBeVisible()

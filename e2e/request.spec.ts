@@ -79,18 +79,46 @@ test.describe('the request client in the app', () => {
     await expect(page.getByText('请检查网络')).toBeVisible()
   })
 
-  test('a 512 reply logs the user out but keeps the unpublished video task', async ({ qh: page, standin }) => {
+  test('a request the app signs passes the digest check; one changed on the way is refused', async ({ qh: page }) => {
+    const list = await page.evaluate(() => window.qh.http('qhTest/getNumberList', { data: { pageNum: 2, pageSize: 5, note: '朗读 a+b&c=d' } }))
+    expect(list).toEqual({ total: 50, list: [6, 7, 8, 9, 10].map((n) => ({ id: n, num: n })) })
+
+    await page.route(
+      (u) => u.pathname.endsWith('/api/qhTest/getNumberList'),
+      (route) => {
+        const u = new URL(route.request().url())
+        u.searchParams.set('pageNum', '3')
+        return route.continue({ url: u.toString() })
+      },
+    )
+    const code = await page.evaluate(() => window.qh.http('qhTest/getNumberList', { data: { pageNum: 2 } }).then(() => 200, (r) => r.data.header.code))
+    expect(code).toBe(401)
+    await expect(page.getByText('签名错误')).toBeVisible()
+  })
+
+  test('a 512 reply logs the user out but keeps the unpublished video task and what its publication reads', async ({ qh: page, standin }) => {
     await page.evaluate(() => {
       const s = window.qh.storage
       s.set('ui', { id: 7, nick: '小明' })
       s.set('sid', 'old-session')
-      s.set('pagedata-bookhome', { data: [1], validity: 0, t: 1 })
+      s.set('currtextbook', { id: 3 })
+      window.qh.saveLocalData('pagedata-bookhome', [1], 12)
       window.qh.saveLocalData('videotask', { file: '_doc/rec.webm', worksType: 1 })
+      window.qh.saveLocalData('pagedata-cutedlrc', [{ kt: 0 }])
+      window.qh.saveLocalData('pagedata-score', { totalScore: 90 })
+      window.qh.saveLocalData('pagedata-willreaddetail', { id: 12 }, 0.9)
     })
     await standin.fault({ path: 'qhTest/getNumberList', code: 512, message: '登录已失效', times: 1 })
     await page.evaluate(() => window.qh.http('qhTest/getNumberList', { showloading: false }).catch(() => undefined))
-    const keys = await page.evaluate(() => window.qh.storage.keys().sort())
-    expect(keys).toEqual(['agreementViewed', 'env', 'videotask'])
+    const left = await page.evaluate(() => {
+      const s = window.qh.storage
+      return { keys: s.keys().sort(), agreementViewed: s.get('agreementViewed'), env: s.get('env') }
+    })
+    expect(left).toEqual({
+      keys: ['agreementViewed', 'env', 'pagedata-cutedlrc', 'pagedata-score', 'pagedata-willreaddetail', 'videotask'],
+      agreementViewed: true,
+      env: '',
+    })
   })
 
   test('a file written to fs uploads through fileCommit and is served back byte for byte', async ({ qh: page }) => {

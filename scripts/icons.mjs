@@ -43,6 +43,10 @@ export async function renderAll(outDir = path.join(root, 'public/static')) {
     hash.update(fs.readFileSync(f))
   const stamp = hash.digest('hex')
   const stampFile = path.join(outDir, 'icons', '.stamp')
+  // the icon set's licence travels with the pictures drawn from it
+  const licence = path.join(outDir, 'icons', 'LICENSE-tabler.txt')
+  fs.mkdirSync(path.dirname(licence), { recursive: true })
+  fs.copyFileSync(path.join(root, 'node_modules/@tabler/icons/LICENSE'), licence)
   const fresh = fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp && list.every(([f]) => fs.existsSync(path.join(outDir, f)))
   if (fresh) return { written: 0, total: list.length }
   for (const [file, make] of list) {

@@ -13,5 +13,5 @@ start(appSettings.entryPage).catch((e) => {
   document.getElementById('splash')?.remove()
 })
 
-// ---- launch handler: call launch() from src/app/launch.ts here, after start() ----
+// start-up checks and pages, once the page stack has begun
 void launch()

@@ -12,7 +12,12 @@ import { settings } from './settings'
 import { state } from './state'
 
 vi.mock('@/upgrade/upgrade', () => ({ checkversion: vi.fn(), wgtInstall: vi.fn() }))
-vi.mock('@/platform/router', () => ({ open: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/router', () => ({
+  open: vi.fn(() => Promise.resolve()),
+  back: vi.fn(() => Promise.resolve()),
+  settled: vi.fn(() => Promise.resolve()),
+  top: vi.fn(() => ({ id: 1, route: 'pages/index/index', query: {} })),
+}))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
 vi.mock('@/platform/share', () => ({ initWithKey: vi.fn() }))
 
@@ -24,6 +29,7 @@ beforeEach(() => {
   setSystemOverride({})
   state.bitrate = undefined
   state.online = true
+  vi.mocked(router.top).mockReturnValue({ id: 1, route: 'pages/index/index', query: {} })
 })
 
 describe('launch', () => {
@@ -52,6 +58,25 @@ describe('launch', () => {
     await launch()
     expect(opened()).toEqual(pages)
     expect(state.online).toBe(online)
+  })
+
+  it.each([
+    // page restored from the address, answer, closed first
+    ['pages/firstshow', noUpdate, true],
+    ['pages/upgrade', { isUpdate: true, mode: 'wgt', force: 1, url: 'http://h/p.wgt' }, true],
+    ['pages/read/detail', noUpdate, false],
+    ['pages/firstshow', 'fail', false],
+  ] as const)('a reload on %s: the answer %j closes it first: %s', async (route, answer, closed) => {
+    vi.mocked(router.top).mockReturnValue({ id: 2, route, query: {} })
+    saveLocalData('videotask', { file: '_doc/v.mp4' }, 0)
+    vi.mocked(checkversion).mockImplementation(() => (answer === 'fail' ? Promise.reject({ errMsg: 'x' }) : Promise.resolve({ ...answer })))
+    await launch()
+    expect(vi.mocked(router.back).mock.calls.length).toBe(closed ? 1 : 0)
+    if (closed && answer === noUpdate) {
+      // closed before the prompt and the agreement open, so only one agreement shows, on top
+      expect(vi.mocked(router.back).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(router.open).mock.invocationCallOrder[0])
+      expect(opened()).toEqual(['/pages/tasktip', '/pages/firstshow'])
+    }
   })
 
   it('installs a forced resource package silently and keeps the bit rate', async () => {

@@ -1,9 +1,10 @@
 // The page table: every page of the app by route, with its window. The only list of pages.
 // The file of a route is src/<route>.vue (pages/login/login -> src/pages/login/login.vue).
 import type { OpenAnimation, PageDef, WindowStyle } from '@/platform/router'
+import { settings } from './settings'
 
 export const appSettings = {
-  name: '青禾视频朗读',
+  name: settings.appName,
   entryPage: 'pages/index/index',
   /** ms */
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },

@@ -24,7 +24,7 @@ export const settings = {
   digestKey: str('VITE_DIGEST_KEY', 'qinghe_dev_digest_k'),
   cloudFunctionUrl: str('VITE_CLOUD_FUNCTION_URL', origin() + '/cloud/'),
   cos: {
-    region: str('VITE_COS_REGION', 'ap-local'),
+    region: str('VITE_COS_REGION', 'ap-beijing'),
     bucket: str('VITE_COS_BUCKET', 'qinghe-main-1250000000'),
     shareBucket: str('VITE_COS_SHARE_BUCKET', 'qinghe-share-1250000000'),
     /** form-upload address; may name {bucket} and {region}, else the bucket follows it as a folder */
@@ -34,6 +34,7 @@ export const settings = {
   qrDomains: str('VITE_QR_DOMAINS', '127.0.0.1,localhost').split(',').map((s) => s.trim()).filter(Boolean),
   servicePhone: str('VITE_SERVICE_PHONE', '400-000-0000'),
   appId: str('VITE_APP_ID', '__QH_VIDEO_READ__'),
+  appName: '青禾视频朗读',
   appVersion: __APP_VERSION__,
   /** Simulated external-account provider for tests and the local demo. */
   simulatedOauth: str('VITE_SIMULATED_OAUTH', '') === '1',

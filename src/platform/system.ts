@@ -124,7 +124,7 @@ export function getSystemInfo(): SystemInfo {
 
 /** Properties of the app's own install, as the runtime reports them. */
 export function getAppInfo(): Promise<{ appid: string; version: string; name: string }> {
-  return Promise.resolve({ appid: settings.appId, version: settings.appVersion, name: '青禾视频朗读' })
+  return Promise.resolve({ appid: settings.appId, version: settings.appVersion, name: settings.appName })
 }
 
 export function openURL(url: string): void {

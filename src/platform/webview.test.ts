@@ -35,6 +35,9 @@ describe('web frame', () => {
     ['http://a.cn', true],
     ['javascript:alert(1)', false],
     ['data:text/html,<b>x</b>', false],
+    // relative ones would load this app's own pages into the frame
+    ['index.html#/pages/index/index', false],
+    ['//a.cn/x', false],
   ])('%s is a web address: %s', (url, ok) => {
     expect(isWebAddress(url)).toBe(ok)
   })

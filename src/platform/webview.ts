@@ -74,10 +74,10 @@ export function createWebFrame(container: HTMLElement, src: string, opts: WebFra
   return frame
 }
 
-/** Only web addresses are shown in a frame (no script or data addresses). */
+/** Only whole http(s) addresses are shown in a frame: no script, data or relative addresses. */
 export function isWebAddress(url: string): boolean {
   try {
-    const u = new URL(url, location.href)
+    const u = new URL(url)
     return u.protocol === 'http:' || u.protocol === 'https:'
   } catch {
     return false

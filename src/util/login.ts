@@ -59,7 +59,7 @@ function logIn(r: LoginResult): void {
     events.emit('classReset')
   }
   pending = null
-  void router.back(1)
+  void router.back(1).catch(() => undefined)
 }
 
 // A failed request was already shown by the request client.
@@ -128,7 +128,7 @@ export async function thirdlogin(
       provider === 'apple'
         ? { provider, openId, field: 'identityToken', value: text(fields.identityToken) }
         : { provider, openId, field: 'accessToken', value: accessToken }
-    void router.replace('/pages/login/bindphone?type=' + provider + '&userId=' + id + '&openId=' + openId)
+    void router.replace('/pages/login/bindphone?type=' + provider + '&userId=' + id + '&openId=' + openId).catch(() => undefined)
     return
   }
   logIn(r)

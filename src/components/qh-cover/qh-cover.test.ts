@@ -46,6 +46,7 @@ describe('qh-cover', () => {
     ;(w.vm as any).hide()
     await nextTick()
     expect(colour(w)).toBe('transparent')
+    expect((w.element as HTMLElement).style.transition).toBe('none')
     await w.trigger('click')
     expect(back).toHaveBeenCalledTimes(1)
   })
