@@ -7,10 +7,9 @@ const FEED = 'pages/index/index'
 
 
 test('a dialog leaves the feed visible, an opaque page hides it', async ({ app, standin }) => {
-  await app.goto(standin.url + '/#/pages/tasktip')
+  await app.goto(standin.url + '/#/panels/payment')
   await expect(app.locator('#splash')).toHaveCount(0)
-  await expect(app.getByText('作品发布失败提示')).toBeVisible()
-  await expect(layer(app, 'pages/tasktip')).toBeVisible()
+  await expect(layer(app, 'panels/payment')).toBeVisible()
   await expect(layer(app, FEED)).toBeVisible()
 
   await app.goto(standin.url + '/#/pages/test')
@@ -19,22 +18,25 @@ test('a dialog leaves the feed visible, an opaque page hides it', async ({ app, 
   await expect(layer(app, FEED)).toBeHidden()
 })
 
-test('the browser back button asks the page first and keeps history in step', async ({ app, standin }) => {
-  await app.goto(standin.url + '/#/pages/firstshow')
-  await expect(app.getByText('服务协议和隐私政策')).toBeVisible()
+test.describe('on a first start', () => {
+  test.use({ agreementViewed: false })
+  test('the browser back button asks the page first and keeps history in step', async ({ app, standin }) => {
+    await app.goto(standin.url + '/')
+    await expect(app.getByText('服务协议和隐私政策')).toBeVisible()
 
-  await app.goBack()
-  await expect(app).toHaveURL(/#\/pages\/firstshow$/)
-  await expect(app.getByText('服务协议和隐私政策')).toBeVisible()
+    await app.goBack()
+    await expect(app).toHaveURL(/#\/pages\/firstshow$/)
+    await expect(app.getByText('服务协议和隐私政策')).toBeVisible()
 
-  await app.getByText('同意', { exact: true }).click()
-  await expect(layer(app, 'pages/firstshow')).toHaveCount(0)
-  await expect(app).toHaveURL(/#\/pages\/index\/index$/)
+    await app.getByText('同意', { exact: true }).click()
+    await expect(layer(app, 'pages/firstshow')).toHaveCount(0)
+    await expect(app).toHaveURL(/#\/pages\/index\/index$/)
 
-  // the lowest page stays, its entry comes back
-  await app.goBack()
-  await expect(app).toHaveURL(/#\/pages\/index\/index$/)
-  await expect(layer(app, FEED)).toBeVisible()
+    // the lowest page stays, its entry comes back
+    await app.goBack()
+    await expect(app).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(layer(app, FEED)).toBeVisible()
+  })
 })
 
 test('an address opens its page over the entry page, also after a reload', async ({ app, standin }) => {

@@ -60,25 +60,6 @@ describe('launch', () => {
     expect(state.online).toBe(online)
   })
 
-  it.each([
-    // page restored from the address, answer, closed first
-    ['pages/firstshow', noUpdate, true],
-    ['pages/upgrade', { isUpdate: true, mode: 'wgt', force: 1, url: 'http://h/p.wgt' }, true],
-    ['pages/read/detail', noUpdate, false],
-    ['pages/firstshow', 'fail', false],
-  ] as const)('a reload on %s: the answer %j closes it first: %s', async (route, answer, closed) => {
-    vi.mocked(router.top).mockReturnValue({ id: 2, route, query: {} })
-    saveLocalData('videotask', { file: '_doc/v.mp4' }, 0)
-    vi.mocked(checkversion).mockImplementation(() => (answer === 'fail' ? Promise.reject({ errMsg: 'x' }) : Promise.resolve({ ...answer })))
-    await launch()
-    expect(vi.mocked(router.back).mock.calls.length).toBe(closed ? 1 : 0)
-    if (closed && answer === noUpdate) {
-      // closed before the prompt and the agreement open, so only one agreement shows, on top
-      expect(vi.mocked(router.back).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(router.open).mock.invocationCallOrder[0])
-      expect(opened()).toEqual(['/pages/tasktip', '/pages/firstshow'])
-    }
-  })
-
   it('installs a forced resource package silently and keeps the bit rate', async () => {
     vi.mocked(checkversion).mockResolvedValue({ ...wgt, force: '1', bitrate: 900 })
     await launch()

@@ -25,17 +25,11 @@ function open(url: string): void {
   router.open(url).catch((e) => console.error('[launch] start-up page did not open', url, e))
 }
 
-const STARTUP_PAGES = new Set(['pages/upgrade', 'pages/tasktip', 'pages/firstshow'])
-
-async function onVersion(r: VersionResult): Promise<void> {
+function onVersion(r: VersionResult): void {
   const ios = getSystemInfo().platform === 'ios'
   const b = Number(r.bitrate)
   state.bitrate = r.bitrate !== undefined && r.bitrate !== null && r.bitrate !== '' && Number.isFinite(b) ? b : undefined
   state.online = ios ? flag(r.online) : true
-  // a reload brings back the dialog named in the address; this answer decides afresh which ones show
-  await router.settled()
-  const top = router.top()
-  if (top && STARTUP_PAGES.has(top.route)) void router.back()
   if (r.isUpdate) {
     // a forced resource package goes in silently and takes effect at the next start
     if (r.mode === 'wgt' && flag(r.force)) wgtInstall(String(r.url ?? ''), false)

@@ -52,6 +52,8 @@ const BLACK = '#000000'
 const GREY = '#7B7B7B'
 const noSwipe = { swipeBack: false }
 const fromBottom = { animation: 'slide-in-bottom' as OpenAnimation, swipeBack: false }
+// the start-up dialogs open only when the launch decides so, never from a reloaded address
+const startup = { fromAddress: false }
 
 // what each window style brings with it
 const STYLE_EXTRA: Partial<Record<WindowStyle, Extra>> = {
@@ -139,10 +141,10 @@ const rows: [string, WindowStyle, Extra?][] = [
   ['pages/read/search', 'still'],
   ['pages/book/search', 'still'],
   ['pages/mine/friendsearch', 'still'],
-  ['pages/upgrade', 'dialog'],
+  ['pages/upgrade', 'dialog', startup],
   ['pages/class/reviewsign', 'dark'],
-  ['pages/tasktip', 'dialog'],
-  ['pages/firstshow', 'dialog'],
+  ['pages/tasktip', 'dialog', startup],
+  ['pages/firstshow', 'dialog', startup],
   ['pages/test', 'still'],
 ]
 

@@ -36,6 +36,7 @@ const table = [
   def('pages/user/home'),
   def('pages/user/list'),
   def('panels/input', { style: 'transparent' }),
+  def('pages/startup', { style: 'dialog', fromAddress: false }),
 ]
 
 const routes = () => router.stack().map((e) => e.route)
@@ -193,6 +194,7 @@ describe('page stack', () => {
     ['#/pages/user/home?id=9', ['pages/a/a', 'pages/user/home'], '#/pages/user/home?id=9'],
     ['#/pages/b/b', ['pages/b/b'], '#/pages/b/b'],
     ['#/pages/nope', ['pages/a/a'], '#/pages/a/a'],
+    ['#/pages/startup', ['pages/a/a'], '#/pages/a/a'],
   ])('the address %s opens over the entry page', async (hash, stack, shown) => {
     await boot(hash)
     expect(routes()).toEqual(stack)

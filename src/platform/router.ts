@@ -34,6 +34,8 @@ export interface PageDef {
   background?: string
   /** the page keeps the platform's own title bar */
   titleBar?: boolean
+  /** false: an address naming this page opens only the entry page (the app decides when it shows) */
+  fromAddress?: boolean
   component: () => Promise<unknown>
 }
 
@@ -415,7 +417,7 @@ export function start(entry: string, win: Window = window): Promise<void> {
   return queue(async () => {
     const first = await load('relaunch', entryRoute, {})
     let second: Awaited<ReturnType<typeof load>> | null = null
-    if (target && target.route !== entryRoute && defs.has(target.route)) {
+    if (target && target.route !== entryRoute && defs.has(target.route) && defs.get(target.route)!.fromAddress !== false) {
       try {
         second = await load('open', target.route, target.query)
       } catch (e) {
