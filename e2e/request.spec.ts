@@ -79,6 +79,14 @@ test.describe('the request client in the app', () => {
     await expect(page.getByText('请检查网络')).toBeVisible()
   })
 
+  test('a caller may leave a failure uncaught: the dialog shows and the page reports no error', async ({ qh: page, standin }) => {
+    await standin.fault({ path: 'qhTest/getNumberList', status: 502 })
+    await page.evaluate(() => {
+      void window.qh.http('qhTest/getNumberList')
+    })
+    await expect(page.getByText('(statusCode:502)')).toBeVisible()
+  })
+
   test('a request the app signs passes the digest check; one changed on the way is refused', async ({ qh: page }) => {
     const list = await page.evaluate(() => window.qh.http('qhTest/getNumberList', { data: { pageNum: 2, pageSize: 5, note: '朗读 a+b&c=d' } }))
     expect(list).toEqual({ total: 50, list: [6, 7, 8, 9, 10].map((n) => ({ id: n, num: n })) })

@@ -4,6 +4,12 @@ import '@/styles/common.css'
 import { launch } from '@/app/launch'
 import { appSettings, pageTable } from '@/app/pages'
 import { definePages, start } from '@/platform/router'
+import { isReported } from '@/util/http'
+
+// the request client shows its failures itself, so callers may leave those rejections uncaught
+window.addEventListener('unhandledrejection', (e) => {
+  if (isReported(e.reason)) e.preventDefault()
+})
 
 definePages(pageTable)
 createApp(App).mount('#app')

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as net from '@/platform/net'
 import * as storage from '@/platform/storage'
 import { setSystemOverride } from '@/platform/system'
-import { baseuri, downloadFile, fileCommit, http, uploadFile } from './http'
+import { baseuri, downloadFile, fileCommit, http, isReported, uploadFile } from './http'
 
 const ui = vi.hoisted(() => ({ loading: null as string | null, toasts: [] as string[], modals: [] as { title?: string; content?: string; showCancel?: boolean }[] }))
 vi.mock('@/platform/ui', () => ({
@@ -130,9 +130,12 @@ describe('http: replies', () => {
     ['envelope without code', reply({ header: {}, data: 1 }), [{ title: '网络请求出错', content: '服务器返回数据异常', showCancel: false }], []],
   ])('%s rejects with the reply and shows what it must', async (_n, r, modals, toasts) => {
     request.mockResolvedValueOnce(r)
-    expect(await settle(http('qh3Read/x'))).toEqual({ ok: false, v: r })
+    const res = await settle(http('qh3Read/x'))
+    expect(res).toEqual({ ok: false, v: r })
     expect(ui.modals).toEqual(modals)
     expect(ui.toasts).toEqual(toasts)
+    // already shown (or silent by design): a caller may leave it uncaught
+    expect(isReported(res.v)).toBe(true)
   })
 
   it('no reply rejects with the failure and shows the network dialog', async () => {

@@ -28,6 +28,19 @@ const TIMEOUT = 60000
 const KEPT_ON_LOGOUT = ['agreementViewed', 'env']
 const KEPT_IF_STORED = ['videotask', 'pagedata-cutedlrc', 'pagedata-score', 'pagedata-willreaddetail']
 
+// Failures the client has already shown to the user: callers may leave them uncaught.
+const reported = new WeakSet<object>()
+
+/** True for a rejection of `http` that the client has already reported itself. */
+export function isReported(reason: unknown): boolean {
+  return !!reason && typeof reason === 'object' && reported.has(reason)
+}
+
+function rejectReported(reject: (r: unknown) => void, reason: object): void {
+  reported.add(reason)
+  reject(reason)
+}
+
 const OWN_MEMBERS = new Set(['data', 'showloading', 'loadingtext', 'header', 'method', 'complete'])
 
 /** Exactly the texts that were digested. */
@@ -108,7 +121,7 @@ export function http(path: string, options?: HttpOptions): Promise<any> {
   return new Promise((resolve, reject) => {
     const failed = (f: net.Failure) => {
       if (shown) ui.hideLoading()
-      reject(f)
+      rejectReported(reject, f)
       networkFailureModal()
       complete()
     }
@@ -132,7 +145,7 @@ export function http(path: string, options?: HttpOptions): Promise<any> {
               } catch (e) {
                 // a storage failure must not leave the call unsettled
                 console.error('[http] reply handling failed', e)
-                reject(reply)
+                rejectReported(reject, reply)
               }
               complete()
             },
@@ -146,13 +159,13 @@ export function http(path: string, options?: HttpOptions): Promise<any> {
 
 function onReply(reply: net.Reply, resolve: (v: unknown) => void, reject: (r: unknown) => void): void {
   if (reply.statusCode !== 200) {
-    reject(reply)
+    rejectReported(reject, reply)
     void ui.modal({ title: reply.errMsg, content: `(statusCode:${reply.statusCode})`, showCancel: false })
     return
   }
   const h = envelopeHeader(reply.data)
   if (!h) {
-    reject(reply)
+    rejectReported(reject, reply)
     void ui.modal({ title: '网络请求出错', content: '服务器返回数据异常', showCancel: false })
     return
   }
@@ -163,7 +176,7 @@ function onReply(reply: net.Reply, resolve: (v: unknown) => void, reject: (r: un
     resolve((reply.data as { data?: unknown }).data)
     return
   }
-  reject(reply)
+  rejectReported(reject, reply)
   if (code === 512) clearForLogout()
   else if (code !== 517 && filled(h.message)) ui.toast(String(h.message))
 }
