@@ -49,17 +49,17 @@ const shadowFilter = (id, blur, opacity = 0.35, dy = 0) =>
   `<filter id="${id}" x="-30%" y="-30%" width="160%" height="160%"><feDropShadow dx="0" dy="${dy}" stdDeviation="${blur}" flood-color="#000" flood-opacity="${opacity}"/></filter>`
 
 /** SVG of one entry of the icon table, in its half-pixel units. */
-export function iconSvg(spec) {
-  const { w, h } = spec
-  if (spec.art) {
-    const draw = ART[spec.art]
-    if (!draw) throw new Error(`no drawing "${spec.art}"`)
-    return draw(w, h, spec)
+export function iconSvg(pic) {
+  const { w, h } = pic
+  if (pic.art) {
+    const draw = ART[pic.art]
+    if (!draw) throw new Error(`no drawing "${pic.art}"`)
+    return draw(w, h, pic)
   }
   const m = Math.min(w, h)
   let defs = ''
   let body = ''
-  const p = spec.plate
+  const p = pic.plate
   if (p) {
     let fill = p.fill
     if (p.fill2) {
@@ -68,31 +68,31 @@ export function iconSvg(spec) {
     }
     const rw = p.ring ? m * 0.035 : 0
     const ring = p.ring ? ` stroke="${p.ring}" stroke-width="${r(rw)}"${p.dashed ? ` stroke-dasharray="${r(m * 0.06)} ${r(m * 0.04)}"` : ''}` : ''
-    if (spec.shadow) defs += shadowFilter('ps', m * 0.04, 0.3, m * 0.02)
-    const f = spec.shadow ? ' filter="url(#ps)"' : ''
+    if (pic.shadow) defs += shadowFilter('ps', m * 0.04, 0.3, m * 0.02)
+    const f = pic.shadow ? ' filter="url(#ps)"' : ''
     if (p.shape === 'circle') {
-      const rad = m / 2 - rw / 2 - (spec.shadow ? m * 0.06 : 0)
+      const rad = m / 2 - rw / 2 - (pic.shadow ? m * 0.06 : 0)
       body += `<circle cx="${w / 2}" cy="${h / 2}" r="${r(rad)}" fill="${fill}"${ring}${f}/>`
     } else {
       const inset = rw / 2
       body += `<rect x="${inset}" y="${inset}" width="${r(w - 2 * inset)}" height="${r(h - 2 * inset)}" rx="${r(m * 0.22)}" fill="${fill}"${ring}${f}/>`
     }
   }
-  const size = m * (spec.scale ?? (p ? 0.56 : 0.84))
+  const size = m * (pic.scale ?? (p ? 0.56 : 0.84))
   let filter = ''
-  if (spec.shadow && !p) {
+  if (pic.shadow && !p) {
     defs += shadowFilter('gs', 0.9, 0.4, 0.3)
     filter = 'gs'
   }
-  body += glyph(spec.glyph, { x: (w - size) / 2, y: (h - size) / 2, size, color: spec.color ?? '#000', stroke: spec.stroke ?? 2, filter })
+  body += glyph(pic.glyph, { x: (w - size) / 2, y: (h - size) / 2, size, color: pic.color ?? '#000', stroke: pic.stroke ?? 2, filter })
   return svg(w, h, body, defs)
 }
 
 /** SVG of one entry of the picture table, in px. */
-export function pictureSvg(spec) {
-  const draw = ART[spec.art]
-  if (!draw) throw new Error(`no drawing "${spec.art}"`)
-  return draw(spec.w, spec.h, spec.opts ?? {})
+export function pictureSvg(pic) {
+  const draw = ART[pic.art]
+  if (!draw) throw new Error(`no drawing "${pic.art}"`)
+  return draw(pic.w, pic.h, pic.opts ?? {})
 }
 
 // Strokes of "Lv" and the digits, taken from the set's letter and number glyphs (each 12 units wide).
@@ -205,8 +205,8 @@ const ART = {
     })
     return svg(w, h, glyph('outline/microphone', { x: w * 0.06, y: (h - c * 0.7) / 2, size: c * 0.7, color: '#FFFFFF', stroke: 1.8 }) + bars)
   },
-  level(w, h, spec) {
-    const n = /(\d+)$/.exec(spec.name ?? '')?.[1] ?? '1'
+  level(w, h, pic) {
+    const n = /(\d+)$/.exec(pic.name ?? '')?.[1] ?? '1'
     const body = [`<rect x="1" y="1" width="${w - 2}" height="${h - 2}" rx="${(h - 2) / 2}" fill="url(#g)"/>`]
     body.push(glyph('filled/star', { x: h * 0.22, y: h * 0.2, size: h * 0.6, color: '#FFFFFF' }))
     const size = h * 0.62

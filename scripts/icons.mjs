@@ -22,15 +22,15 @@ export function toPng(svgText, width) {
 /** Every file to write: [path under static/, png bytes maker]. */
 export function jobs(table) {
   const out = []
-  for (const [name, spec] of Object.entries(table.ICONS)) {
-    const s = { ...spec, name }
-    out.push([`icons/${name}@2x.png`, () => toPng(iconSvg(s), spec.w)])
-    out.push([`icons/${name}@3x.png`, () => toPng(iconSvg(s), spec.w * 1.5)])
-    if (spec.plain) out.push([`icons/${name}.png`, () => toPng(iconSvg(s), spec.w * 1.5)])
+  for (const [name, pic] of Object.entries(table.ICONS)) {
+    const s = { ...pic, name }
+    out.push([`icons/${name}@2x.png`, () => toPng(iconSvg(s), pic.w)])
+    out.push([`icons/${name}@3x.png`, () => toPng(iconSvg(s), pic.w * 1.5)])
+    if (pic.plain) out.push([`icons/${name}.png`, () => toPng(iconSvg(s), pic.w * 1.5)])
   }
-  for (const [file, spec] of Object.entries(table.PICTURES)) {
-    const scale = spec.opts?.scale ?? 3
-    out.push([file, () => toPng(pictureSvg(spec), spec.w * scale)])
+  for (const [file, pic] of Object.entries(table.PICTURES)) {
+    const scale = pic.opts?.scale ?? 3
+    out.push([file, () => toPng(pictureSvg(pic), pic.w * scale)])
   }
   return out
 }

@@ -17,8 +17,8 @@ const made = new Map<string, () => Uint8Array>(jobs(table))
 
 describe('picture table', () => {
   it('names only glyphs the icon set has', () => {
-    for (const spec of Object.values(ICONS)) if (spec.glyph) expect(() => glyphBody(spec.glyph)).not.toThrow()
-    for (const spec of Object.values(PICTURES)) if (spec.opts?.glyph) expect(() => glyphBody(spec.opts!.glyph)).not.toThrow()
+    for (const pic of Object.values(ICONS)) if (pic.glyph) expect(() => glyphBody(pic.glyph)).not.toThrow()
+    for (const pic of Object.values(PICTURES)) if (pic.opts?.glyph) expect(() => glyphBody(pic.opts!.glyph)).not.toThrow()
   })
 
   it('yields one job per file, both ratios of every icon', () => {

@@ -255,9 +255,9 @@ for (let n = 1; n <= MAX_LEVEL; n++) ICONS[`lv/l${n}`] = { art: 'level', w: n < 
 /** Files under static/icons that the table yields. */
 export function iconFiles(): string[] {
   const out: string[] = []
-  for (const [name, spec] of Object.entries(ICONS)) {
+  for (const [name, pic] of Object.entries(ICONS)) {
     out.push(`${name}@2x.png`, `${name}@3x.png`)
-    if (spec.plain) out.push(`${name}.png`)
+    if (pic.plain) out.push(`${name}.png`)
   }
   return out
 }
