@@ -20,28 +20,13 @@ const MAX_PARALLEL = 10
 const PROGRESS_MS = 500
 
 const EXT = /^[A-Za-z0-9]{1,5}$/
-const TYPE_EXT: Record<string, string> = {
-  'video/mp4': 'mp4',
-  'video/webm': 'webm',
-  'video/quicktime': 'mov',
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-  'audio/mpeg': 'mp3',
-  'audio/mp4': 'm4a',
-  'audio/aac': 'aac',
-  'audio/wav': 'wav',
-  'audio/ogg': 'ogg',
-}
-
 /** ".ext" of the file name (after the last "/"), else of the file's type; "" when neither gives one. */
 export function extensionOf(filePath: string, type = ''): string {
   const name = filePath.slice(filePath.lastIndexOf('/') + 1)
   const dot = name.lastIndexOf('.')
   const ext = dot >= 0 ? name.slice(dot + 1) : ''
   if (EXT.test(ext)) return '.' + ext
-  const fromType = TYPE_EXT[type.split(';')[0].trim().toLowerCase()]
+  const fromType = fs.extOfType(type)
   return fromType ? '.' + fromType : ''
 }
 

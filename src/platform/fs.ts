@@ -94,6 +94,14 @@ export function extensionOf(path: string): string {
   return i > 0 ? name.slice(i + 1).toLowerCase() : ''
 }
 
+/** The usual extension of a media type, without the dot ("" when unknown). */
+export function extOfType(type: string): string {
+  const t = type.split(';')[0].trim().toLowerCase()
+  if (!t) return ''
+  for (const [ext, ty] of Object.entries(TYPES)) if (ty === t) return ext
+  return ''
+}
+
 /** Media type guessed from a path's extension ("" when unknown). */
 export function typeOf(path: string): string {
   return TYPES[extensionOf(path)] ?? ''

@@ -1,6 +1,6 @@
 // HTTP on fetch (requests) and XHR (uploads and downloads with progress).
 // Replies use the platform's records: {statusCode, data, header, errMsg} and failures {errMsg}.
-import { extensionOf, tempPath, writeFile, readFile } from './fs'
+import { extOfType, extensionOf, tempPath, writeFile, readFile } from './fs'
 
 export interface Reply {
   statusCode: number
@@ -160,19 +160,6 @@ export async function uploadFile(opts: UploadOptions): Promise<Reply> {
   })
 }
 
-const EXT_OF_TYPE: Record<string, string> = {
-  'video/mp4': 'mp4',
-  'video/webm': 'webm',
-  'audio/mpeg': 'mp3',
-  'audio/mp4': 'm4a',
-  'audio/aac': 'aac',
-  'audio/wav': 'wav',
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/webp': 'webp',
-  'application/vnd.android.package-archive': 'apk',
-}
-
 export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
   return new Promise<DownloadResult>((resolve, reject) => {
     const x = new XMLHttpRequest()
@@ -193,7 +180,7 @@ export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
         // the last progress event may not have said 100
         if (last < 100) report(blob.size, blob.size)
         const type = (x.getResponseHeader('content-type') ?? '').split(';')[0].trim().toLowerCase()
-        const ext = extensionOf(new URL(opts.url, location.href).pathname) || EXT_OF_TYPE[type] || ''
+        const ext = extensionOf(new URL(opts.url, location.href).pathname) || extOfType(type)
         const path = await writeFile(tempPath(ext), blob, type || undefined)
         resolve({ statusCode: x.status, tempFilePath: path })
       } catch (e) {

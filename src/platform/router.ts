@@ -217,14 +217,19 @@ function doSwitchTab(def: PageDef, query: Record<string, string>): void {
   layer.ctx.setActive(true)
 }
 
+/** Closes every page of the stack, top first, and the kept tab pages. */
+function closeAll(): void {
+  for (const l of [...state.stack].reverse()) l.ctx.close()
+  for (const l of state.tabs) l.ctx.close()
+  state.stack.splice(0)
+  state.tabs.splice(0)
+}
+
 /** Closes every page, the kept tab pages too, and opens url as the only page. */
 export function relaunch(url: string): Promise<void> {
   return queue(async () => {
     const { def, query } = await prepare('relaunch', url)
-    for (const l of [...state.stack].reverse()) l.ctx.close()
-    for (const l of state.tabs) l.ctx.close()
-    state.stack.splice(0)
-    state.tabs.splice(0)
+    closeAll()
     if (def.tab) doSwitchTab(def, query)
     else push(makeLayer(def, query, 'none'))
     await syncHistory()
@@ -440,9 +445,6 @@ export function resetRouter(): void {
     hist.win.document.removeEventListener('visibilitychange', onVisibility)
   }
   hist = null
-  for (const l of state.stack) l.ctx.close()
-  for (const l of state.tabs) l.ctx.close()
-  state.stack.splice(0)
-  state.tabs.splice(0)
+  closeAll()
   chain = Promise.resolve()
 }
