@@ -8,14 +8,10 @@ import * as storage from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import * as ui from '@/platform/ui'
 import { checkversion, wgtInstall, type VersionResult } from '@/upgrade/upgrade'
+import { flagSet } from '@/util/flag'
 import { getLocalData } from '@/util/util'
 import { settings } from './settings'
 import { initialPlayer, state } from './state'
-
-/** Loosely typed server flag: 1, "1" or true. */
-function flag(v: unknown): boolean {
-  return v === 1 || v === '1' || v === true
-}
 
 function showToast(text: unknown): void {
   ui.toast(String(text ?? ''))
@@ -29,10 +25,10 @@ function onVersion(r: VersionResult): void {
   const ios = getSystemInfo().platform === 'ios'
   const b = Number(r.bitrate)
   state.bitrate = r.bitrate !== undefined && r.bitrate !== null && r.bitrate !== '' && Number.isFinite(b) ? b : undefined
-  state.online = ios ? flag(r.online) : true
+  state.online = ios ? flagSet(r.online) : true
   if (r.isUpdate) {
     // a forced resource package goes in silently and takes effect at the next start
-    if (r.mode === 'wgt' && flag(r.force)) wgtInstall(String(r.url ?? ''), false)
+    if (r.mode === 'wgt' && flagSet(r.force)) wgtInstall(String(r.url ?? ''), false)
     else open('/pages/upgrade')
     return
   }

@@ -53,6 +53,15 @@ export interface DownloadResult {
 
 export const DEFAULT_TIMEOUT = 60000
 
+export function isFailure(e: unknown): e is Failure {
+  return !!e && typeof e === 'object' && typeof (e as Failure).errMsg === 'string'
+}
+
+/** A failure record as it is, anything else thrown as one of the operation `op`. */
+export function asFailure(e: unknown, op = 'request'): Failure {
+  return isFailure(e) ? e : { errMsg: `${op}:fail ${e instanceof Error ? e.message : String(e)}` }
+}
+
 
 /** A field value as the text a form carries (absent: empty). */
 function fieldText(v: unknown): string {

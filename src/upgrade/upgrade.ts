@@ -1,7 +1,7 @@
 // Version check through the cloud function, and carrying out the update it announces:
 // an app store page, a complete Android package, or a resource package.
 import * as cloud from '@/platform/cloud'
-import type { Failure } from '@/platform/net'
+import { asFailure, type Failure } from '@/platform/net'
 import * as runtime from '@/platform/runtime'
 import * as storage from '@/platform/storage'
 import * as system from '@/platform/system'
@@ -63,11 +63,6 @@ export const STORE_PACKAGES = [
   'com.hiapk.marketpho',
   'com.mappn.gfan',
 ]
-
-function asFailure(e: unknown): Failure {
-  if (e && typeof e === 'object' && typeof (e as Failure).errMsg === 'string') return e as Failure
-  return { errMsg: e instanceof Error ? e.message : String(e) }
-}
 
 /** Asks the cloud function; caches the answer for 6 hours. Rejects with the platform's failure. */
 export async function checkversion(): Promise<VersionResult> {

@@ -1,15 +1,10 @@
 // Local files that a download or a native component may still be writing.
 import * as fs from '@/platform/fs'
-import type { Failure } from '@/platform/net'
+import { asFailure, type Failure } from '@/platform/net'
 import { downloadFile } from './http'
 
 const TRIES = 3
 const GAP_MS = 500
-
-function asFailure(e: unknown, op: string): Failure {
-  if (e && typeof e === 'object' && typeof (e as Failure).errMsg === 'string') return e as Failure
-  return { errMsg: `${op}:fail ${e instanceof Error ? e.message : String(e)}` }
-}
 
 /** Resolves with the path once the file is there; rejects after three checks 500 ms apart. */
 export async function fileExist(path: string): Promise<string> {

@@ -4,6 +4,7 @@ import * as net from '@/platform/net'
 import * as storage from '@/platform/storage'
 import * as ui from '@/platform/ui'
 import { baseuri } from './baseurl'
+import { flagSet } from './flag'
 import { genPubParams, valueText, type Fields } from './genPubParams'
 
 export { baseuri }
@@ -50,22 +51,10 @@ function asTexts(signed: Fields): Record<string, string> {
   return out
 }
 
-function isFailure(e: unknown): e is net.Failure {
-  return !!e && typeof e === 'object' && typeof (e as net.Failure).errMsg === 'string'
-}
-
-function asFailure(e: unknown): net.Failure {
-  return isFailure(e) ? e : { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` }
-}
-
 function filled(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
 
-/** Outcome flag as the server sends it: 1, "1" or true. */
-function flagSet(v: unknown): boolean {
-  return v === 1 || v === '1' || v === true
-}
 
 interface EnvelopeHeader {
   code: number | string
@@ -149,10 +138,10 @@ export function http(path: string, options?: HttpOptions): Promise<any> {
               }
               complete()
             },
-            (e) => failed(asFailure(e)),
+            (e) => failed(net.asFailure(e)),
           )
       },
-      (e) => failed(asFailure(e)),
+      (e) => failed(net.asFailure(e)),
     )
   })
 }
@@ -193,7 +182,7 @@ export async function uploadFile(path: string, files: UploadFileItem[], fields?:
       timeout: TIMEOUT,
     })
   } catch (e) {
-    throw asFailure(e)
+    throw net.asFailure(e)
   }
   if (reply.statusCode !== 200 || !filled(reply.data)) throw reply
   let body: unknown = reply.data
@@ -223,7 +212,7 @@ export async function downloadFile(url: string, onProgress?: (p: { progress: num
   try {
     res = await net.downloadFile({ url, onProgress, timeout: TIMEOUT })
   } catch (e) {
-    throw asFailure(e)
+    throw net.asFailure(e)
   }
   if (res.statusCode < 200 || res.statusCode > 299) {
     // an error page is no download: do not hand it on as the file

@@ -4,6 +4,7 @@ import type { Provider } from '@/platform/oauth'
 import * as router from '@/platform/router'
 import * as storage from '@/platform/storage'
 import * as ui from '@/platform/ui'
+import { flagSet } from './flag'
 import { http } from './http'
 
 export type { Provider }
@@ -17,10 +18,6 @@ export function phoneError(phone: string): string {
   return PHONE_PATTERN.test(phone) ? '' : '手机号输入有误'
 }
 
-/** Outcome flags as the server sends them: 1, "1" and true are set. */
-export function flagSet(v: unknown): boolean {
-  return v === 1 || v === '1' || v === true
-}
 
 function isZero(v: unknown): boolean {
   return v === 0 || v === '0' || v === false

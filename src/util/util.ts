@@ -1,5 +1,9 @@
 // Small helpers of the app.
+import * as events from '@/platform/events'
+import * as scroll from '@/platform/scroll'
 import * as storage from '@/platform/storage'
+import { getSystemInfo } from '@/platform/system'
+import { http } from './http'
 
 // ---- time-limited cache ----
 
@@ -28,11 +32,6 @@ export function getLocalData(key: string): any {
 }
 
 // ---- small helpers shared by the screens ----
-
-import * as events from '@/platform/events'
-import * as scroll from '@/platform/scroll'
-import { getSystemInfo } from '@/platform/system'
-import { http } from './http'
 
 export { lrcparse, delblankline, isSentinel, type Cue, type SentinelCue, type CueList } from './lrcparse'
 export { getReadDetail, getListenDetail, getCurrlistenbook, getLrc, type TextDetail } from './textcache'
