@@ -297,7 +297,8 @@ export function hashOf(entry: { route: string; query: Record<string, string> }):
   return '#/' + entry.route + (q ? '?' + q : '')
 }
 
-function decode(s: string): string {
+/** Percent-decoded text; a malformed one stays as it is. */
+export function decodeText(s: string): string {
   try {
     return decodeURIComponent(s)
   } catch {
@@ -311,8 +312,8 @@ export function parseHash(hash: string): { route: string; query: Record<string, 
   if (!h.startsWith('/')) return null
   const { route, query } = resolveUrl(h)
   const q: Record<string, string> = {}
-  for (const [k, v] of Object.entries(query)) q[decode(k)] = decode(v)
-  return { route: decode(route), query: q }
+  for (const [k, v] of Object.entries(query)) q[decodeText(k)] = decodeText(v)
+  return { route: decodeText(route), query: q }
 }
 
 interface HistState {

@@ -75,7 +75,8 @@ export function createWebFrame(container: HTMLElement, src: string, opts: WebFra
 }
 
 /** Only whole http(s) addresses are shown in a frame: no script, data or relative addresses. */
-export function isWebAddress(url: string): boolean {
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false
   try {
     const u = new URL(url)
     return u.protocol === 'http:' || u.protocol === 'https:'

@@ -6,6 +6,7 @@ import * as runtime from '@/platform/runtime'
 import * as storage from '@/platform/storage'
 import * as system from '@/platform/system'
 import * as ui from '@/platform/ui'
+import { isWebAddress } from '@/platform/webview'
 import { fileExist } from '@/util/file'
 import { downloadFile } from '@/util/http'
 import { saveLocalData } from '@/util/util'
@@ -87,10 +88,6 @@ export async function isInMarket(): Promise<boolean> {
   }
   const installed = new Set(names)
   return STORE_PACKAGES.some((p) => installed.has(p))
-}
-
-function isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/\S/i.test(url)
 }
 
 /** Starts the update of the request's mode; progress and the outcome come through its hooks. */

@@ -2,6 +2,7 @@
 import * as events from '@/platform/events'
 import * as router from '@/platform/router'
 import * as storage from '@/platform/storage'
+import { isWebAddress } from '@/platform/webview'
 import { getLocalData } from './util'
 
 export interface NavOptions {
@@ -12,8 +13,6 @@ export interface NavOptions {
   animation?: string
   [other: string]: unknown
 }
-
-const WEB_ADDRESS = /^https?:\/\/\S/
 
 /** Id of the logged-in user, or the empty text. */
 export function checkLogin(): string | number {
@@ -30,7 +29,7 @@ export function navto(url: string, login?: unknown, options?: NavOptions): void 
     void router.open('/pages/login/login?willdo=' + (opts.willdo || '查看')).catch(() => undefined)
     return
   }
-  opts.url = WEB_ADDRESS.test(url) ? '/pages/webview?url=' + encodeURIComponent(url) : url
+  opts.url = isWebAddress(url) ? '/pages/webview?url=' + encodeURIComponent(url) : url
   // a route missing from the page table opens nothing; not reported
   void router.open(opts.url, opts).catch(() => undefined)
 }
