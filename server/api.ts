@@ -120,4 +120,14 @@ export type RawHandler = (req: FastifyRequest, reply: FastifyReply) => Promise<u
 
 // Stored files are served inline only as pictures (no SVG, which can hold script), sound or video;
 // anything else downloads, so an upload cannot run as a page of this origin.
-export const INLINE_TYPES = /^(image\/(png|jpeg|gif|webp|bmp|avif|heic)|audio\/[\w.+-]+|video\/[\w.+-]+)$/
+const INLINE_TYPES = /^(image\/(png|jpeg|gif|webp|bmp|avif|heic)|audio\/[\w.+-]+|video\/[\w.+-]+)$/
+
+/** Content type and disposition of a stored file as served back: media inline, anything else as a download. */
+export function serveAs(reply: FastifyReply, type: unknown): FastifyReply {
+  // the bare media type: parameters such as codecs=vp9,opus are not always valid header text
+  const media = String(type ?? '').split(';')[0].trim().toLowerCase()
+  const inline = INLINE_TYPES.test(media)
+  reply.header('x-content-type-options', 'nosniff').type(inline ? media : 'application/octet-stream')
+  if (!inline) reply.header('content-disposition', 'attachment')
+  return reply
+}

@@ -7,7 +7,7 @@ import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { type Api, ApiError, type Ctx, envelope, type Fault, type Handler, type RouteOptions, type ServerSettings, Sessions, type UploadedFile, checkDigest, INLINE_TYPES } from './api'
+import { type Api, ApiError, type Ctx, envelope, type Fault, type Handler, type RouteOptions, type ServerSettings, Sessions, type UploadedFile, checkDigest, serveAs } from './api'
 import { Store } from './store'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -142,10 +142,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandInServ
   app.get('/api/__files/:id', async (req, reply) => {
     const f = store.table('files').find((r) => String(r.id) === (req.params as { id: string }).id)
     if (!f) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
-    const type = String(f.type || 'application/octet-stream')
-    reply.header('x-content-type-options', 'nosniff')
-    if (!INLINE_TYPES.test(type)) reply.header('content-disposition', 'attachment')
-    return reply.type(INLINE_TYPES.test(type) ? type : 'application/octet-stream').send(Buffer.from(String(f.data), 'base64'))
+    return serveAs(reply, f.type).send(Buffer.from(String(f.data), 'base64'))
   })
   app.post('/api/*', handle)
 

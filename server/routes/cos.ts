@@ -5,7 +5,7 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { type Api, ApiError, INLINE_TYPES } from '../api'
+import { type Api, ApiError, serveAs } from '../api'
 import type { Row } from '../store'
 
 export const KEY_PREFIX = 'upload/qinghe/read/'
@@ -264,16 +264,7 @@ export default function (api: Api, app: FastifyInstance) {
     const row = find(bucket, key)
     const data = row && read(row)
     if (!row || !data) return xmlError(reply, 404, 'NoSuchKey', 'The specified key does not exist.')
-    // the bare media type: parameters such as codecs=vp9,opus are not always valid header text
-    const media = String(row.type).split(';')[0].trim().toLowerCase()
-    const inline = INLINE_TYPES.test(media)
-    reply
-      .header('accept-ranges', 'bytes')
-      .header('etag', row.etag)
-      .header('last-modified', new Date(row.mtime).toUTCString())
-      .header('x-content-type-options', 'nosniff')
-      .type(inline ? media : 'application/octet-stream')
-    if (!inline) reply.header('content-disposition', 'attachment')
+    serveAs(reply, row.type).header('accept-ranges', 'bytes').header('etag', row.etag).header('last-modified', new Date(row.mtime).toUTCString())
     const range = byteRange(req.headers.range, data.length)
     if (range === null) return reply.code(416).header('content-range', `bytes */${data.length}`).send()
     if (range === undefined) return reply.send(data)
