@@ -7,7 +7,7 @@ for (const [name, color] of [
 ]) {
   test(`the cover ${name} gives ${color}`, async ({ qh: page, standin }) => {
     const got = await page.evaluate(
-      (cover) => new Promise<string>((resolve) => window.qh.watchCoverColor(document.body, cover, resolve)),
+      async (cover) => await new Promise<string>((resolve) => window.qh.watchCoverColor(document.body, cover, resolve)),
       `${standin.url}/media/cover/${name}.png`,
     )
     expect(got).toBe(color)

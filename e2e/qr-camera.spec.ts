@@ -34,7 +34,7 @@ const launch = config.use!.launchOptions!
 test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${qrVideo(LINK)}`] } })
 
 test('a class card shown to the camera yields its classId', async ({ qh: page }) => {
-  const result = page.evaluate(() => window.qh.scan())
+  const result = page.evaluate(async () => await window.qh.scan())
   await expect(page.locator('[data-qr-scanner] video')).toBeVisible()
   expect(await result).toEqual({ classId: '52' })
   await expect(page.locator('[data-qr-scanner]')).toHaveCount(0)

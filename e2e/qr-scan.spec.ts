@@ -5,7 +5,7 @@ import { expect, test } from './harness'
 
 async function scanPicture(page: Page, text: string): Promise<{ ok: boolean; v: unknown }> {
   const png = await QRCode.toBuffer(text, { width: 360, margin: 2 })
-  const result = page.evaluate(() => window.qh.scan().then((v) => ({ ok: true, v }), (e) => ({ ok: false, v: e })))
+  const result = page.evaluate(async () => await window.qh.scan().then((v) => ({ ok: true, v }), (e) => ({ ok: false, v: e })))
   const scanner = page.locator('[data-qr-scanner]')
   await expect(scanner).toBeVisible()
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '相册' }).click()])
@@ -39,5 +39,5 @@ test('closing the scanner answers nothing and shows nothing', async ({ qh: page 
 
 test('a QR picture made by the app reads back whole', async ({ qh: page }) => {
   const link = 'http://127.0.0.1:8787/api/h5/video/index.html?user_id=%E5%B0%8F%E7%A6%BE&x=1'
-  expect(await page.evaluate((t) => window.qh.qrRoundTrip(t), link)).toBe(link)
+  expect(await page.evaluate(async (t) => await window.qh.qrRoundTrip(t), link)).toBe(link)
 })

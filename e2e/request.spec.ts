@@ -34,7 +34,7 @@ plain.describe('requests to the stand-in', () => {
   plain('injected faults reach the page: HTTP 500 and a dropped connection', async ({ page, standin }) => {
     await page.goto(standin.url + '/')
     const url = `/api/qh3Read/submitFile?${query(sign(publicFields()))}`
-    const status = (u: string) => page.evaluate(async (x) => fetch(x).then((r) => r.status, () => 'no reply'), u)
+    const status = (u: string) => page.evaluate(async (x) => await fetch(x).then((r) => r.status, () => 'no reply'), u)
     await standin.fault({ path: 'qh3Read/submitFile', status: 500, times: 1 })
     expect(await status(url)).toBe(500)
     // the browser retries a GET once on a reused connection, so the drop stays until reset
@@ -67,13 +67,13 @@ test.describe('the request client in the app', () => {
 
   test('an HTTP error shows its status; a dropped connection shows the network dialog', async ({ qh: page, standin }) => {
     await standin.fault({ path: 'qhTest/getNumberList', status: 500, times: 1 })
-    const first = await page.evaluate(() => window.qh.http('qhTest/getNumberList').then(() => 'resolved', (r) => r.statusCode))
+    const first = await page.evaluate(async () => await window.qh.http('qhTest/getNumberList').then(() => 'resolved', (r) => r.statusCode))
     expect(first).toBe(500)
     await expect(page.getByText('(statusCode:500)')).toBeVisible()
     await page.getByRole('button', { name: /确认|确定/ }).click()
 
     await standin.fault({ path: 'qhTest/getNumberList', drop: true })
-    const second = await page.evaluate(() => window.qh.http('qhTest/getNumberList').then(() => 'resolved', (r) => typeof r.errMsg))
+    const second = await page.evaluate(async () => await window.qh.http('qhTest/getNumberList').then(() => 'resolved', (r) => typeof r.errMsg))
     expect(second).toBe('string')
     await expect(page.getByText('网络请求出错')).toBeVisible()
     await expect(page.getByText('请检查网络')).toBeVisible()
@@ -88,7 +88,7 @@ test.describe('the request client in the app', () => {
   })
 
   test('a request the app signs passes the digest check; one changed on the way is refused', async ({ qh: page }) => {
-    const list = await page.evaluate(() => window.qh.http('qhTest/getNumberList', { data: { pageNum: 2, pageSize: 5, note: '朗读 a+b&c=d' } }))
+    const list = await page.evaluate(async () => await window.qh.http('qhTest/getNumberList', { data: { pageNum: 2, pageSize: 5, note: '朗读 a+b&c=d' } }))
     expect(list).toEqual({ total: 50, list: [6, 7, 8, 9, 10].map((n) => ({ id: n, num: n })) })
 
     await page.route(
@@ -99,7 +99,7 @@ test.describe('the request client in the app', () => {
         return route.continue({ url: u.toString() })
       },
     )
-    const code = await page.evaluate(() => window.qh.http('qhTest/getNumberList', { data: { pageNum: 2 } }).then(() => 200, (r) => r.data.header.code))
+    const code = await page.evaluate(async () => await window.qh.http('qhTest/getNumberList', { data: { pageNum: 2 } }).then(() => 200, (r) => r.data.header.code))
     expect(code).toBe(401)
     await expect(page.getByText('签名错误')).toBeVisible()
   })
@@ -117,7 +117,7 @@ test.describe('the request client in the app', () => {
       window.qh.saveLocalData('pagedata-willreaddetail', { id: 12 }, 0.9)
     })
     await standin.fault({ path: 'qhTest/getNumberList', code: 512, message: '登录已失效', times: 1 })
-    await page.evaluate(() => window.qh.http('qhTest/getNumberList', { showloading: false }).catch(() => undefined))
+    await page.evaluate(async () => await window.qh.http('qhTest/getNumberList', { showloading: false }).catch(() => undefined))
     const left = await page.evaluate(() => {
       const s = window.qh.storage
       return { keys: s.keys().sort(), agreementViewed: s.get('agreementViewed'), env: s.get('env') }
