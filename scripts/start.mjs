@@ -1,15 +1,13 @@
 // npm start: install what is missing, build, serve the app with the stand-in server, print the address.
 import { spawnSync, spawn } from 'node:child_process'
-import fs from 'node:fs'
+import { ensurePackages } from './setup.mjs'
 
 function sh(cmd, args) {
   const r = spawnSync(cmd, args, { stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
-const stamp = 'node_modules/.package-lock.json'
-const stale = !fs.existsSync(stamp) || fs.statSync('package-lock.json').mtimeMs > fs.statSync(stamp).mtimeMs
-if (stale) sh('npm', ['ci', '--no-audit', '--no-fund'])
+ensurePackages()
 sh('npm', ['run', '--silent', 'build'])
 
 const port = process.env.PORT || '8787'

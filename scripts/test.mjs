@@ -1,13 +1,17 @@
-// npm test: type-check, unit and component tests, build, end-to-end; ends with one line "N passed, N failed".
+// npm test: installs what is missing, then type-check, unit and component tests, build, end-to-end; ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
+import { bin, ensureBrowser, ensurePackages } from './setup.mjs'
+
+ensurePackages()
+const chromium = ensureBrowser()
 
 const results = { passed: 0, failed: 0, skipped: 0 }
 fs.mkdirSync('test-results', { recursive: true })
 
 function run(title, cmd, args, env = {}) {
   console.log(`\n=== ${title}`)
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium, ...env } })
   return r.status === 0
 }
 
@@ -27,11 +31,11 @@ function readJson(file) {
   }
 }
 
-step('assets', 'npm', ['run', '--silent', 'assets'])
-step('type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+step('assets', process.execPath, ['scripts/assets.mjs'])
+step('type-check', bin('vue-tsc'), [ '--noEmit', '-p', 'tsconfig.json'])
 
 fs.rmSync('test-results/unit.json', { force: true })
-const unitOk = run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'])
+const unitOk = run('unit and component tests', bin('vitest'), [ 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'])
 const unit = readJson('test-results/unit.json')
 if (unit) {
   results.passed += unit.numPassedTests
@@ -40,10 +44,10 @@ if (unit) {
   if (!unitOk && unit.numFailedTests === 0) results.failed++ // a suite that failed to load
 } else if (!unitOk) results.failed++
 
-step('build', 'npx', ['vite', 'build'])
+step('build', bin('vite'), [ 'build'])
 
 fs.rmSync('test-results/e2e.json', { force: true })
-const e2eOk = run('end-to-end', 'npx', ['playwright', 'test'], { QH_REPORTER: 'json' })
+const e2eOk = run('end-to-end', bin('playwright'), [ 'test'], { QH_REPORTER: 'json' })
 const e2e = readJson('test-results/e2e.json')
 if (e2e?.stats) {
   results.passed += e2e.stats.expected + (e2e.stats.flaky ?? 0)
