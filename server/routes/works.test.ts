@@ -1,0 +1,141 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer, type StandInServer } from '../app'
+import { digestOf } from '../digest'
+import { formEncode } from '../../src/platform/net'
+
+const KEY = 'test_digest_key_abc'
+const PUPIL = '10002'
+const TEACHER = '10001'
+let app: StandInServer
+
+beforeAll(async () => {
+  app = await buildServer({ testHooks: true, settings: { digestKey: KEY } })
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' })
+})
+
+async function session(userId: string): Promise<string> {
+  return (await app.inject({ method: 'POST', url: '/__test/session', payload: { userId } })).json().sid
+}
+
+async function call(path: string, fields: Record<string, string>, as?: string) {
+  const f: Record<string, string> = { t: '1', token: 'dev', ...fields }
+  if (as) Object.assign(f, { userId: as, sid: await session(as) })
+  const res = await app.inject({ method: 'GET', url: `/api/${path}?${formEncode({ ...f, digest: digestOf(f, KEY) })}`, headers: { host: 'qh.test' } })
+  return res.json() as { header: { code: number; message: string }; data: any }
+}
+
+const work = async (id: number, as?: string) =>
+  ((await call('Qh3Read/getWorks', { pageSize: '100', pageNum: '1' }, as)).data.list as any[]).find((w) => w.id === id)
+
+describe('the works list', () => {
+  it('pages 25 works newest first, each a whole work record', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map((n) => call('Qh3Read/getWorks', { pageSize: '10', pageNum: String(n) })))
+    expect(pages.map((p) => p.data.list.length)).toEqual([10, 10, 5, 0])
+    expect(pages[0].data.total).toBe(25)
+    const ids = pages.flatMap((p) => p.data.list.map((w: any) => w.id))
+    expect(new Set(ids).size).toBe(25)
+    expect(ids[0]).toBe(25)
+    expect(new Set(pages.flatMap((p) => p.data.list.map((w: any) => w.user_id))).size).toBe(6)
+
+    const w = pages[0].data.list[0]
+    expect(Object.keys(w).sort()).toEqual(
+      [
+        'id', 'user_id', 'nick', 'head_portrait', 'video_url', 'video_url_share', 'picture_url', 'create_time', 'like_my', 'like_count',
+        'comment_num', 'listen_num', 'follow_user', 'school', 'class_name', 'score_total', 'score_fluency', 'score_integrity', 'score_phone',
+        'score_tone', 'works_type', 'refer', 'book', 'text_cover', 'text_name', 'readtext_id',
+      ].sort(),
+    )
+    expect(w).toMatchObject({ nick: '小明', text_name: '咏鹅', video_url: 'http://qh.test/media/video/clip1.webm', video_url_share: 'http://qh.test/media/share/clip1.webm' })
+    expect(w.create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  })
+
+  it.each([
+    ['a textbook work', 1, { refer: 0, book: { id: 102, charge: 0, name: '语文二年级上册' } }],
+    ['from the listening tab, without a text cover', 24, { refer: 3, text_cover: '', book: { id: 201, charge: 0, name: '唐诗启蒙' } }],
+    ['on a paid book', 23, { book: { id: 202, charge: 1, name: '国学小课堂' } }],
+    ['without a class', 4, { class_name: '', school: '' }],
+  ])('%s', async (_name, id, expected) => {
+    expect(await work(id)).toMatchObject(expected)
+  })
+})
+
+describe('likes, flowers, follows', () => {
+  it('a like toggles and belongs to the session user', async () => {
+    const before = (await work(3)).like_count
+    expect((await call('qh3Read/setLikeVideo', { videoId: '3' }, PUPIL)).data).toEqual({ like: 1, count: before + 1 })
+    expect(await work(3, PUPIL)).toMatchObject({ like_my: 1, like_count: before + 1 })
+    expect(await work(3, TEACHER)).toMatchObject({ like_my: 0 })
+    expect((await call('qh3Read/setLikeVideo', { videoId: '3' }, PUPIL)).data).toEqual({ like: 0, count: before })
+  })
+
+  it.each([
+    ['qh3Read/setLikeVideo', { videoId: '3' }],
+    ['qh3Read/giveFlowerOperate', { videoId: '3' }],
+    ['qhMember/addFollowEvent', { followUserId: TEACHER }],
+    ['qhMember/deleteFollowEvent', { followUserId: TEACHER }],
+    ['Qh3Read/deleteRecordingVideo', { worksId: '2' }],
+  ])('%s needs a login', async (path, fields) => {
+    expect((await call(path, fields)).header.code).toBe(512)
+  })
+
+  it('a flower on one\'s own work is refused', async () => {
+    expect((await call('qh3Read/giveFlowerOperate', { videoId: '2' }, PUPIL)).data).toEqual({ result: 0, message: '不能给自己送花' })
+    expect((await call('qh3Read/giveFlowerOperate', { videoId: '3' }, PUPIL)).data).toMatchObject({ result: 1 })
+  })
+
+  it('following is idempotent, never oneself, and shows in the works', async () => {
+    expect((await call('qhMember/addFollowEvent', { followUserId: PUPIL }, PUPIL)).data.result).toBe(0)
+    for (let i = 0; i < 2; i++) expect((await call('qhMember/addFollowEvent', { followUserId: TEACHER }, PUPIL)).data.result).toBe(1)
+    expect(app.store.table('follows')).toHaveLength(1)
+    expect(await work(4, PUPIL)).toMatchObject({ user_id: 10001, follow_user: 1 })
+    expect(await work(4)).toMatchObject({ follow_user: 0 })
+    expect((await call('qhMember/deleteFollowEvent', { followUserId: TEACHER }, PUPIL)).data.result).toBe(1)
+    expect(await work(4, PUPIL)).toMatchObject({ follow_user: 0 })
+  })
+
+  it('reported plays add to the play count', async () => {
+    const before = (await work(5)).listen_num
+    await call('qh3Read/setVideoPlayNum', { list: '[{"videoId":"5","playcount":3}]' })
+    expect((await work(5)).listen_num).toBe(before + 3)
+  })
+})
+
+describe('deleting and reporting', () => {
+  it('only the author deletes a work', async () => {
+    expect((await call('Qh3Read/deleteRecordingVideo', { worksId: '2' }, TEACHER)).header).toMatchObject({ code: 403, message: '只能删除自己的作品' })
+    expect(await work(2)).toBeDefined()
+    expect((await call('Qh3Read/deleteRecordingVideo', { worksId: '2' }, PUPIL)).header.code).toBe(200)
+    expect(await work(2)).toBeUndefined()
+    expect((await call('Qh3Read/deleteRecordingVideo', { worksId: '2' }, PUPIL)).header.code).toBe(404)
+  })
+
+  it.each([
+    [{ type: '3', id: '7' }, 1],
+    [{ type: '3', id: '999' }, 0],
+    [{ type: '1', id: '7' }, 0],
+  ])('report %o answers status %i', async (fields, status) => {
+    expect((await call('Qh3Read/report', fields)).data.status).toBe(status)
+  })
+})
+
+describe('sample media', () => {
+  it('serves clips with byte ranges at both addresses, and posters', async () => {
+    for (const url of ['/media/video/clip2.webm', '/media/share/clip2.webm']) {
+      const whole = await app.inject(url)
+      expect(whole.headers['content-type']).toBe('video/webm')
+      // EBML header
+      expect(whole.rawPayload.readUInt32BE(0)).toBe(0x1a45dfa3)
+      const part = await app.inject({ url, headers: { range: 'bytes=100-199' } })
+      expect(part.statusCode).toBe(206)
+      expect(part.rawPayload).toEqual(whole.rawPayload.subarray(100, 200))
+    }
+    const poster = await app.inject('/media/poster/3.png')
+    expect(poster.headers['content-type']).toBe('image/png')
+    expect((await app.inject('/media/poster/9.png')).statusCode).toBe(404)
+    expect((await app.inject('/media/video/..%2F..%2Fworks.ts')).statusCode).toBe(404)
+  })
+})
