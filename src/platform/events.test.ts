@@ -1,5 +1,5 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
-import { emit, off, on, once, reset } from './events'
+import { emit, off, offAll, on, once, reset } from './events'
 
 describe('events', () => {
   beforeEach(() => reset())
@@ -17,6 +17,25 @@ describe('events', () => {
     expect(a.mock.calls).toEqual([[1]])
     expect(b.mock.calls).toEqual([[1], [2]])
     expect(c.mock.calls).toEqual([[1]])
+  })
+
+  it('offAll drops every handler of that event only, once-handlers too', () => {
+    const a = vi.fn()
+    const b = vi.fn()
+    const other = vi.fn()
+    on('x', a)
+    once('x', b)
+    on('y', other)
+    offAll('x')
+    emit('x', 1)
+    emit('y', 2)
+    expect(a).not.toHaveBeenCalled()
+    expect(b).not.toHaveBeenCalled()
+    expect(other).toHaveBeenCalledWith(2)
+    // a handler dropped wholesale may subscribe again
+    once('x', b)
+    emit('x', 3)
+    expect(b).toHaveBeenCalledWith(3)
   })
 
   it('a throwing handler does not stop the others', () => {

@@ -32,6 +32,14 @@ export function off(name: string, handler: Handler): void {
   if (set.size === 0) table.delete(name)
 }
 
+/** Removes every handler of the event: only for the few wholesale drops that the app asks for. */
+export function offAll(name: string): void {
+  const set = table.get(name)
+  if (!set) return
+  for (const h of set) for (const [orig, w] of onceWrappers) if (w === h) onceWrappers.delete(orig)
+  table.delete(name)
+}
+
 export function emit(name: string, payload?: unknown): void {
   const set = table.get(name)
   if (!set) return
