@@ -128,11 +128,11 @@ describe('a scoring run', () => {
   })
 
   it.each([
-    ['a full reading', [['voice', 4000]] as const, 100, 25],
-    ['silence', [['silence', 4000]] as const, 0, 0],
-  ])('%s alone', async (_n, parts, segment, sub) => {
+    ['a full reading', 'voice', 100, 25],
+    ['silence', 'silence', 0, 0],
+  ] as const)('%s alone', async (_n, kind, segment, sub) => {
     const { isesid } = await get('Qh3Ise/isebegin', { textId: '2' })
-    expect((await upload({ isesid, text: TEXT, rkl: '0' }, audio([...parts]))).score).toBe(segment)
+    expect((await upload({ isesid, text: TEXT, rkl: '0' }, audio([[kind, 4000]]))).score).toBe(segment)
     const { score } = await get('Qh3Ise/iseend', { isesid })
     expect(score.integrityScore).toBe(sub)
     expect(score.phoneScore).toBe(sub)
