@@ -89,26 +89,52 @@ export function paged<T>(rows: T[], query: Record<string, string>): { list: T[];
   return { list: rows.slice((num - 1) * size, num * size), total: rows.length }
 }
 
+/** A session ends after this long without a request. */
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60_000
+// the last use is recorded at most once a day, so that a read stays a read
+const SESSION_TOUCH_MS = 24 * 60 * 60_000
+
+// sessions are kept by a hash of their id: the database never holds a usable one
+const sidHash = (sid: string) => crypto.createHash('sha256').update(sid).digest('hex')
+
 export class Sessions {
   constructor(private store: Store) {
     store.define('sessions', () => [])
   }
   create(userId: string | number): string {
     const sid = crypto.randomBytes(16).toString('hex')
-    this.store.table('sessions').push({ sid, userId: String(userId), created: Date.now() })
-    this.store.changed()
+    const now = Date.now()
+    const t = this.store.table('sessions')
+    for (let i = t.length - 1; i >= 0; i--) if (!(now - Number(t[i].used) <= SESSION_IDLE_MS)) t.splice(i, 1)
+    t.push({ hash: sidHash(sid), userId: String(userId), created: now, used: now })
     return sid
   }
+  /** The session's user, or null for an unknown or expired session. */
   user(sid: string | undefined): string | null {
     if (!sid) return null
-    const s = this.store.table('sessions').find((r: Row) => r.sid === sid)
-    return s ? String(s.userId) : null
+    const t = this.store.table('sessions')
+    const h = sidHash(sid)
+    const i = t.findIndex((r: Row) => r.hash === h)
+    if (i < 0) return null
+    const s = t[i]
+    const idle = Date.now() - Number(s.used)
+    if (!(idle <= SESSION_IDLE_MS)) {
+      t.splice(i, 1)
+      return null
+    }
+    if (idle > SESSION_TOUCH_MS) s.used = Date.now()
+    return String(s.userId)
   }
   end(sid: string): void {
     const t = this.store.table('sessions')
-    const i = t.findIndex((r: Row) => r.sid === sid)
+    const i = t.findIndex((r: Row) => r.hash === sidHash(sid))
     if (i >= 0) t.splice(i, 1)
-    this.store.changed()
+  }
+  /** Makes a session as old as one unused for longer than allowed; false when there is no such session. */
+  expire(sid: string): boolean {
+    const s = this.store.table('sessions').find((r: Row) => r.hash === sidHash(sid))
+    if (s) s.used = Date.now() - SESSION_IDLE_MS - 1
+    return !!s
   }
 }
 

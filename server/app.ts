@@ -37,6 +37,8 @@ function isJson(text: string): boolean {
 }
 
 
+const BAD_REQUEST = '请求格式错误'
+
 export type StandInServer = FastifyInstance & { store: Store; settings: ServerSettings }
 
 export type RouteModule = (api: Api, app: FastifyInstance) => void | Promise<void>
@@ -46,10 +48,30 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandInServ
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 512 * 1024 * 1024 })
   const store = new Store(opts.dataDir ?? null)
   const sessions = new Sessions(store)
-  // files of qh3Read/submitFile, served below
-  store.define('files', () => [])
   const routes = new Map<string, { handler: Handler; opts: RouteOptions }>()
   let faults: Fault[] = []
+
+  // every reply carries its request's changes, committed before it goes out
+  app.addHook('onRequest', async () => void store.active++)
+  app.addHook('onResponse', async () => void store.active--)
+  app.addHook('onSend', async (req, reply, payload) => {
+    try {
+      store.commit()
+      return payload
+    } catch (e) {
+      // not saved, so not a success
+      req.log.error(e)
+      ;(payload as { destroy?: () => void } | null)?.destroy?.()
+      reply.code(500).type('application/json; charset=utf-8').removeHeader('content-length')
+      return JSON.stringify(envelope(500, '服务器错误', null))
+    }
+  })
+  // no internal text in an answer: a broken body is the client's fault, anything else the server's
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    if (status === 500) req.log.error(err)
+    return reply.code(status).send(envelope(status, status === 500 ? '服务器错误' : BAD_REQUEST, null))
+  })
 
   await app.register(cors, { origin: true, exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', 'ETag'] })
   await app.register(formbody)
@@ -102,7 +124,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandInServ
     }
     const route = routes.get(p)
     if (!route) return reply.code(404).send(envelope(404, '接口不存在', null))
-    const { fields, files } = await readFields(req)
+    let fields: Record<string, string>
+    let files: UploadedFile[]
+    try {
+      ;({ fields, files } = await readFields(req))
+    } catch (e) {
+      const s = (e as { statusCode?: number }).statusCode
+      const status = s && s >= 400 && s < 500 ? s : 400
+      return reply.code(status).send(envelope(status, BAD_REQUEST, null))
+    }
     if (!checkDigest(fields, settings.digestKey)) return envelope(401, '签名错误', null)
     let userId = sessions.user(fields.sid)
     if (userId && fields.userId && fields.userId !== userId) userId = null
@@ -130,7 +160,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandInServ
     }
     try {
       const data = await route.handler(ctx)
-      store.changed()
       return envelope(200, '', data ?? null, header)
     } catch (e) {
       if (e instanceof ApiError) return envelope(e.code, e.message, e.data, header)
@@ -140,9 +169,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandInServ
   }
   app.get('/api/*', handle)
   app.get('/api/__files/:id', async (req, reply) => {
-    const f = store.table('files').find((r) => String(r.id) === (req.params as { id: string }).id)
-    if (!f) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
-    return serveAs(reply, f.type).send(Buffer.from(String(f.data), 'base64'))
+    const f = store.file((req.params as { id: string }).id)
+    if (!f || !fs.existsSync(f.path)) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+    return serveAs(reply, f.type).header('content-length', f.size).send(fs.createReadStream(f.path))
   })
   app.post('/api/*', handle)
 
@@ -173,12 +202,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandInServ
     })
     // a session for a user without going through a login page
     app.post('/__test/session', async (req) => ({ sid: sessions.create(String((req.body as { userId?: unknown }).userId ?? '')) }))
+    // a session left unused for longer than allowed, to drive the road of an expired login
+    app.post('/__test/expire-session', async (req) => ({ ok: sessions.expire(String((req.body as { sid?: unknown } | null)?.sid ?? '')) }))
   }
 
   if (opts.appDir && fs.existsSync(opts.appDir)) {
     await app.register(fastifyStatic, { root: path.resolve(opts.appDir), prefix: '/', decorateReply: false, wildcard: false })
   }
 
-  app.addHook('onClose', async () => store.flush())
+  app.addHook('onClose', async () => store.close())
   return Object.assign(app, { store, settings }) as unknown as StandInServer
 }

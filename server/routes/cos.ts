@@ -3,7 +3,6 @@
 // so the app never holds the storage secret.
 import crypto from 'node:crypto'
 import fs from 'node:fs'
-import path from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { type Api, ApiError, serveAs } from '../api'
 import type { Row } from '../store'
@@ -150,12 +149,8 @@ function byteRange(header: string | undefined, size: number): [number, number] |
 
 export default function (api: Api, app: FastifyInstance) {
   const cfg = () => cosSettings(api.settings)
-  // the index lives in the store (so a test reset empties the bucket); bytes in memory and, for a demo, in the data folder
+  // the index lives in the store (so a test reset empties the bucket), the bytes are the store's files
   api.store.define('cosObjects', () => [])
-  const bytes = new Map<string, Buffer>()
-  const dir = api.store.dataDir ? path.join(api.store.dataDir, 'cos') : null
-  const id = (bucket: string, key: string) => `${bucket}/${key}`
-  const fileOf = (oid: string) => path.join(dir!, crypto.createHash('sha1').update(oid).digest('hex'))
 
   function find(bucket: string, key: string): Row | undefined {
     return api.store.table('cosObjects').find((r) => r.bucket === bucket && r.key === key)
@@ -163,33 +158,14 @@ export default function (api: Api, app: FastifyInstance) {
 
   function put(bucket: string, key: string, type: string, data: Buffer): Row {
     const table = api.store.table('cosObjects')
-    const live = new Set(table.map((r) => id(r.bucket, r.key)))
-    for (const k of bytes.keys()) if (!live.has(k)) bytes.delete(k)
-    const row: Row = { bucket, key, type, size: data.length, etag: `"${crypto.createHash('md5').update(data).digest('hex')}"`, mtime: Date.now() }
+    const file = api.store.saveFile(data, { type, name: key })
+    const row: Row = { bucket, key, type, size: data.length, etag: `"${crypto.createHash('md5').update(data).digest('hex')}"`, mtime: Date.now(), file }
     const i = table.findIndex((r) => r.bucket === bucket && r.key === key)
-    if (i >= 0) table[i] = row
-    else table.push(row)
-    bytes.set(id(bucket, key), data)
-    if (dir) {
-      fs.mkdirSync(dir, { recursive: true })
-      fs.writeFileSync(fileOf(id(bucket, key)), data)
-    }
-    api.store.changed()
+    if (i >= 0) {
+      api.store.removeFile(table[i].file)
+      table[i] = row
+    } else table.push(row)
     return row
-  }
-
-  function read(row: Row): Buffer | null {
-    const oid = id(row.bucket, row.key)
-    const b = bytes.get(oid)
-    if (b) return b
-    if (!dir) return null
-    try {
-      const data = fs.readFileSync(fileOf(oid))
-      bytes.set(oid, data)
-      return data
-    } catch {
-      return null
-    }
   }
 
   // the upload signature of one object key of the caller's own prefix, or the signed download address's query
@@ -216,14 +192,18 @@ export default function (api: Api, app: FastifyInstance) {
     if (!req.isMultipart()) return xmlError(reply, 400, 'InvalidArgument', 'Expected a multipart form.')
     const fields: Record<string, string> = {}
     let file: { data: Buffer; type: string } | null = null
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer()
-        if (part.fieldname === 'file' && !file) file = { data, type: part.mimetype }
-      } else if (!file) {
-        // fields after the file do not count
-        fields[part.fieldname] = String(part.value)
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          const data = await part.toBuffer()
+          if (part.fieldname === 'file' && !file) file = { data, type: part.mimetype }
+        } else if (!file) {
+          // fields after the file do not count
+          fields[part.fieldname] = String(part.value)
+        }
       }
+    } catch {
+      return xmlError(reply, 400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.')
     }
     if (!file) return xmlError(reply, 400, 'InvalidArgument', 'The form has no file.')
     const refusal = formRefusal(c, bucket, fields)
@@ -262,16 +242,17 @@ export default function (api: Api, app: FastifyInstance) {
       if (!keyTimeValid(keyTime, Math.floor(Date.now() / 1000))) return xmlError(reply, 403, 'AccessDenied', 'Request has expired.')
     }
     const row = find(bucket, key)
-    const data = row && read(row)
-    if (!row || !data) return xmlError(reply, 404, 'NoSuchKey', 'The specified key does not exist.')
+    const f = row && api.store.file(row.file)
+    if (!row || !f || !fs.existsSync(f.path)) return xmlError(reply, 404, 'NoSuchKey', 'The specified key does not exist.')
     serveAs(reply, row.type).header('accept-ranges', 'bytes').header('etag', row.etag).header('last-modified', new Date(row.mtime).toUTCString())
-    const range = byteRange(req.headers.range, data.length)
-    if (range === null) return reply.code(416).header('content-range', `bytes */${data.length}`).send()
-    if (range === undefined) return reply.send(data)
+    const range = byteRange(req.headers.range, f.size)
+    if (range === null) return reply.code(416).header('content-range', `bytes */${f.size}`).send()
+    if (range === undefined) return reply.header('content-length', f.size).send(fs.createReadStream(f.path))
     const [start, end] = range
     return reply
       .code(206)
-      .header('content-range', `bytes ${start}-${end}/${data.length}`)
-      .send(data.subarray(start, end + 1))
+      .header('content-range', `bytes ${start}-${end}/${f.size}`)
+      .header('content-length', end - start + 1)
+      .send(fs.createReadStream(f.path, { start, end }))
   })
 }

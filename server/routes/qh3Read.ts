@@ -8,8 +8,7 @@ export default function (api: Api) {
   api.route('qh3Read/submitFile', (ctx) => {
     const f = ctx.files.find((x) => x.field === 'file1')
     if (!f) return { status: 0, message: '没有文件' }
-    const id = api.store.nextId('files')
-    api.store.table('files').push({ id, name: f.filename, type: f.mimetype, data: f.data.toString('base64') })
+    const id = api.store.saveFile(f.data, { type: f.mimetype, name: f.filename })
     return { status: 1, file1: `${ctx.origin}/api/__files/${id}` }
   })
 
