@@ -2,6 +2,7 @@
 import '@/main'
 import { uploadFile as cosUpload } from '@/cos/cos'
 import * as fs from '@/platform/fs'
+import { lastTake } from '@/platform/media/capture'
 import { makeQR, scanImage } from '@/platform/qr'
 import * as storage from '@/platform/storage'
 import * as router from '@/platform/router'
@@ -17,6 +18,10 @@ const hooks = {
   storage,
   /** writes bytes made in the page into a file of fs */
   writeFile: (path: string, bytes: Uint8Array, type: string) => fs.writeFile(path, new Blob([bytes as BlobPart], { type })),
+  /** bytes and record of a file of fs */
+  readBytes: async (path: string) => new Uint8Array(await (await fs.readFile(path)).arrayBuffer()),
+  fileInfo: (path: string) => fs.getFileInfo(path),
+  lastTake,
   scan,
   goread,
   saveLocalData,

@@ -21,6 +21,15 @@ describe('fs', () => {
     expect(await fs.exists(saved)).toBe(false)
   })
 
+  it('keeps the measured duration of a recording with the file, also when it is moved', async () => {
+    const tmp = fs.tempPath('webm')
+    await fs.writeFile(tmp, new Blob(['v'], { type: 'video/webm' }), undefined, { duration: 12.5 })
+    expect(await fs.getFileInfo(tmp)).toMatchObject({ duration: 12.5 })
+    expect((await fs.getFileInfo(await fs.saveFile(tmp))).duration).toBe(12.5)
+    await fs.writeFile('_doc/plain.txt', 'x')
+    expect(await fs.getFileInfo('_doc/plain.txt')).not.toHaveProperty('duration')
+  })
+
   it.each(['readFile', 'getFileInfo', 'saveFile'] as const)('%s of a missing file rejects with a failure record', async (op) => {
     await expect(fs[op]('_doc/none.mp4')).rejects.toMatchObject({ errMsg: expect.stringContaining(`${op}:fail`) })
   })

@@ -5,6 +5,13 @@ export interface FileInfo {
   type: string
   /** ms since epoch of the last write */
   mtime: number
+  /** seconds of a recording, measured when it was written (absent when unknown) */
+  duration?: number
+}
+
+export interface FileMeta {
+  /** seconds */
+  duration?: number
 }
 
 interface Entry {
@@ -12,6 +19,7 @@ interface Entry {
   blob: Blob
   type: string
   mtime: number
+  duration?: number
 }
 
 interface Backend {
@@ -111,10 +119,12 @@ function noFile(op: string, path: string) {
   return { errMsg: `${op}:fail no such file: ${path}` }
 }
 
-export async function writeFile(path: string, data: Blob | ArrayBuffer | Uint8Array | string, type?: string): Promise<string> {
+export async function writeFile(path: string, data: Blob | ArrayBuffer | Uint8Array | string, type?: string, meta?: FileMeta): Promise<string> {
   const t = type || (data instanceof Blob ? data.type : '') || typeOf(path)
   const blob = data instanceof Blob && (!t || data.type === t) ? data : new Blob([data as BlobPart], { type: t })
-  await (await db()).put({ path, blob, type: t, mtime: Date.now() })
+  const e: Entry = { path, blob, type: t, mtime: Date.now() }
+  if (meta?.duration !== undefined && Number.isFinite(meta.duration)) e.duration = meta.duration
+  await (await db()).put(e)
   return path
 }
 
@@ -127,7 +137,9 @@ export async function readFile(path: string): Promise<Blob> {
 export async function getFileInfo(path: string): Promise<FileInfo> {
   const e = await (await db()).get(path)
   if (!e) throw noFile('getFileInfo', path)
-  return { size: e.blob.size, type: e.type, mtime: e.mtime }
+  const info: FileInfo = { size: e.blob.size, type: e.type, mtime: e.mtime }
+  if (e.duration !== undefined) info.duration = e.duration
+  return info
 }
 
 export async function exists(path: string): Promise<boolean> {

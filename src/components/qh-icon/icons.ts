@@ -90,6 +90,7 @@ export const ICONS: Record<string, IconSpec> = {
   'th-apple': glyph('filled/brand-apple', '#1C1C1E', sq(44)),
 
   // camera and recording
+  'rec/rec-close': onVideo('outline/x', sq(56), { stroke: 2.2 }),
   'rec/rec-re': onVideo('outline/refresh', sq(56), { stroke: 2.2 }),
   'rec/rec-turn': onVideo('outline/camera-rotate', sq(56)),
   'rec/rec-beauty-on': onVideo('filled/sparkles', sq(56), { color: ACCENT }),
