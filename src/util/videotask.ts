@@ -1,0 +1,56 @@
+// The pending publication: written by the edit page, composed and published by the publisher.
+import * as storage from '@/platform/storage'
+import type { CueList } from './lrcparse'
+import type { SubtitOpts } from './subtitles'
+import { saveLocalData } from './util'
+
+export interface ScoreRecord {
+  totalScore: number
+  integrityScore: number
+  fluencyScore: number
+  phoneScore: number
+  toneScore: number
+}
+
+export interface VideoTask {
+  file: string
+  subtitOpts: SubtitOpts
+  musicsrc: string
+  musicvol: number
+  audiovol: number
+  refer: string | number
+  score: ScoreRecord
+  picture: string
+  worksType: 1 | 2
+  homeworkId: string
+  readtextId: string | number
+  /** the passage's cue list at publishing: a passage chosen later never changes a waiting work */
+  cutedlrc: CueList
+}
+
+export const VIDEOTASK = 'videotask'
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/** What the edit page's query says about the work. */
+export function entryOf(query: Record<string, string>): Pick<VideoTask, 'refer' | 'worksType' | 'homeworkId'> {
+  return {
+    refer: present(query.refer) ? query.refer : 2,
+    worksType: present(query.recite) ? 2 : 1,
+    homeworkId: present(query.homeworkId) ? query.homeworkId : '',
+  }
+}
+
+/** Id of the text being recorded, also from a text record whose cache time has passed. */
+export function readtextId(): string | number {
+  const entry = storage.get('pagedata-willreaddetail')
+  const id = entry && typeof entry === 'object' ? entry.data?.id : undefined
+  return present(id) ? id : ''
+}
+
+/** Stores the task with no expiry; a task without its video file is never stored. */
+export function storeVideoTask(task: VideoTask): boolean {
+  if (!task.file) return false
+  saveLocalData(VIDEOTASK, task)
+  return true
+}
