@@ -13,6 +13,8 @@ export const COVERS: Record<string, { main: RGB; accent: RGB }> = {
   'book-green': { main: [70, 130, 90], accent: [235, 245, 225] },
   'book-blue': { main: [50, 90, 160], accent: [225, 235, 250] },
   'book-brown': { main: [120, 64, 33], accent: [245, 225, 190] },
+  'book-orange': { main: [214, 120, 40], accent: [255, 236, 200] },
+  'book-purple': { main: [110, 70, 150], accent: [240, 225, 250] },
 }
 
 function chunk(type: string, data: Buffer): Buffer {

@@ -3,7 +3,8 @@ import type { Row, Store } from './store'
 import { readFixture } from './store'
 
 export function defineTexts(store: Store): void {
-  store.define('texts', () => readFixture('texts.json'))
+  // the chapters of books come from a file of their own
+  store.define('texts', () => [...readFixture('texts.json'), ...readFixture('bookchapters.json')])
   store.define('textbooks', () => readFixture('textbooks.json'))
   store.define('readings', () => readFixture('readings.json'))
 }
@@ -37,8 +38,36 @@ export function textbookTexts(store: Store, textbookId: unknown): Row[] {
   return store.table('texts').filter((t) => same(t.textbook_id, textbookId))
 }
 
+/** The chapters of a book, in its order. */
+export function readingTexts(store: Store, r: Row): Row[] {
+  return (r.texts as unknown[]).map((id) => findText(store, id)).filter((t): t is Row => !!t)
+}
+
+/** The text record of a book's chapter: the book's chapters and cover; its own picture only when it has one. */
+function chapterRecord(store: Store, t: Row, r: Row, origin: string): Row {
+  const cover = media.cover(origin, r.cover)
+  return {
+    id: t.id,
+    name: t.name,
+    author: t.author ?? '',
+    cover_url: t.cover ? media.cover(origin, t.cover) : cover,
+    version: { cover_url: cover, name: r.name },
+    version_name: r.name,
+    textbook_id: '',
+    textbook_cover: cover,
+    subtitleUrl: media.lrc(origin, t.id),
+    subtitleUrl_read: media.lrc(origin, t.id),
+    voice: { voice_url: media.voice(origin, t.id) },
+    illustration: t.cover ? [{ value: media.cover(origin, t.cover) }] : [],
+    chapters: readingTexts(store, r).map(chapterRow),
+    timeList: [{ minute: 15 }, { minute: 30 }, { minute: 60 }],
+  }
+}
+
 /** The text record of `Qh3Read/getText`. */
 export function textRecord(store: Store, t: Row, origin: string): Row {
+  const reading = t.book_id !== undefined ? findReading(store, t.book_id) : undefined
+  if (reading) return chapterRecord(store, t, reading, origin)
   const book = findTextbook(store, t.textbook_id)
   const bookCover = book ? media.cover(origin, book.cover) : ''
   return {

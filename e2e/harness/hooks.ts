@@ -1,7 +1,9 @@
 // The whole app, plus a handle on the services that no page of it calls yet, for the end-to-end tests.
 import '@/main'
 import { uploadFile as cosUpload } from '@/cos/cos'
+import * as events from '@/platform/events'
 import * as fs from '@/platform/fs'
+import { getBackgroundAudioManager, systemAudioControl } from '@/platform/media/audio'
 import { lastTake } from '@/platform/media/capture'
 import { makeQR, scanImage } from '@/platform/qr'
 import * as storage from '@/platform/storage'
@@ -24,6 +26,10 @@ const hooks = {
   lastTake,
   scan,
   goread,
+  events,
+  /** the app's background audio player and the system's next and previous controls */
+  bgAudio: getBackgroundAudioManager(),
+  systemAudioControl,
   saveLocalData,
   watchCoverColor,
   /** a QR picture made by the platform, read back by its picture decoder */

@@ -1,5 +1,5 @@
 import { type Api, ApiError } from '../api'
-import { chapterRow, defineTexts, findReading, findText, findTextbook, media, textRecord, textbookTexts } from '../texts'
+import { chapterRow, defineTexts, findReading, findText, findTextbook, media, readingTexts, textRecord, textbookTexts } from '../texts'
 
 // The qh3Read namespace in both spellings the app uses: the case is part of the path,
 // so "Qh3Read/getText" and "qh3Read/getText" are different routes.
@@ -46,7 +46,7 @@ export default function (api: Api) {
   api.route('Qh3Read/getReadingDetail', (ctx) => {
     const r = findReading(api.store, ctx.query.id)
     if (!r) throw new ApiError(404, '内容不存在')
-    const chapters = (r.texts as unknown[]).map((id) => findText(api.store, id)).filter((t) => !!t)
+    const chapters = readingTexts(api.store, r)
     return { id: r.id, name: r.name, cover: media.cover(ctx.origin, r.cover), introduce: r.introduce, feature_name: r.feature_name, chapters: chapters.map(chapterRow) }
   })
 

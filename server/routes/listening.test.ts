@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer, type StandInServer } from '../app'
+import { digestOf } from '../digest'
+import { formEncode } from '../../src/platform/net'
+
+const KEY = 'test_digest_key_abc'
+let app: StandInServer
+
+beforeAll(async () => {
+  app = await buildServer({ testHooks: true, settings: { digestKey: KEY } })
+})
+afterAll(() => app.close())
+
+async function call(path: string, fields: Record<string, string>) {
+  const f = { t: '1', token: 'dev', ...fields }
+  const res = await app.inject({ method: 'GET', url: `/api/${path}?${formEncode({ ...f, digest: digestOf(f, KEY) })}`, headers: { host: 'qh.test' } })
+  return res.json() as { header: { code: number; message: string }; data: any }
+}
+const local = (url: string) => url.replace('http://qh.test', '')
+
+describe('book chapters', () => {
+  it('a chapter lists its book, carries the book cover and no picture of its own', async () => {
+    const { data } = await call('Qh3Read/getText', { textId: '12' })
+    expect(data).toMatchObject({ id: 12, name: '月牙', version_name: '童谣小唱', illustration: [], timeList: [{ minute: 15 }, { minute: 30 }, { minute: 60 }] })
+    expect(data.textbook_cover).toMatch(/\/media\/cover\/book-orange\.png$/)
+    expect(data.chapters.map((c: { id: number }) => c.id)).toEqual([11, 12, 13])
+  })
+
+  it('a short chapter sounds for 4 s: not silence', async () => {
+    const { data } = await call('Qh3Read/getText', { textId: '11' })
+    const wav = (await app.inject(local(data.voice.voice_url))).rawPayload
+    const samples = wav.readUInt32LE(40) / 2
+    expect(samples).toBe(4 * 16000)
+    let peak = 0
+    for (let i = 0; i < samples; i++) peak = Math.max(peak, Math.abs(wav.readInt16LE(44 + i * 2)))
+    expect(peak).toBeGreaterThan(5000)
+  })
+
+  it('the prose chapter has a paragraph of more than 300 characters, a line a second', async () => {
+    const { data } = await call('Qh3Read/getText', { textId: '14' })
+    const lrc = (await app.inject(local(data.subtitleUrl))).body
+    const long = lrc.split('\n\n')[1].split('\n')
+    expect(long.map((l) => l.replace(/\[[^\]]*\]/g, '')).join('').length).toBeGreaterThan(300)
+    expect(long.slice(0, 3).map((l) => l.slice(0, 10))).toEqual(['[00:01.00]', '[00:02.00]', '[00:03.00]'])
+  })
+})
+
+describe('listening reports', () => {
+  it('a play to the end counts for that text', async () => {
+    const before = (await call('Qh3Read/getText', { textId: '13' })).data
+    const { data } = await call('qh3Read/setTextPlayNum', { textId: '13' })
+    expect(data.listen_num).toBe((await call('Qh3Read/getReadingDetail', { id: '204' })).data.chapters[2].listen_num)
+    expect(data.listen_num).toBe(before.chapters[2].listen_num + 1)
+  })
+
+  it.each([
+    [{ textId: '11', homeworkId: '5' }, 200],
+    [{ textId: '11' }, 400],
+    [{ textId: '999', homeworkId: '5' }, 404],
+  ])('completion %o answers %i', async (fields, code) => {
+    expect((await call('Qh3Read/setReadComplete', fields)).header.code).toBe(code)
+  })
+})
