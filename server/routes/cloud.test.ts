@@ -25,6 +25,13 @@ describe('version-check function', () => {
     expect(res.json()).toMatchObject(expected)
   })
 
+  it('gives its notes as plain lines, for the upgrade page to number', async () => {
+    await setUpdate({ mode: 'apk' })
+    const lines = String((await check()).json().note).split('\n')
+    expect(lines.length).toBeGreaterThan(1)
+    for (const l of lines) expect(l).toMatch(/^[^\d\s.、]/)
+  })
+
   it('fails when told to, and forgets the setting on reset', async () => {
     await setUpdate({ mode: 'apk', fail: true })
     expect((await check()).statusCode).toBe(500)

@@ -33,7 +33,7 @@ export function answer(setting: UpdateSetting | undefined, base: string): Record
     url: `${base}/cloud/packages/qinghe-${version}.${mode === 'wgt' ? 'wgt' : 'apk'}`,
     market: `${base}/cloud/market`,
     title: '发现新版本',
-    note: '1.优化朗读录制体验\n2.修复已知问题',
+    note: '优化朗读录制体验\n修复已知问题',
     bitrate: 1200,
     online: 1,
     ...fields,
