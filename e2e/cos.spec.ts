@@ -11,7 +11,7 @@ const MAIN = 'qinghe-main-1250000000'
 const key = (user = '57', ext = '.mp4') => `upload/qinghe/read/${user}/2025/7/3/${Date.now()}${ext}`
 
 async function signQuery(sid: string, fields: Record<string, string>): Promise<string> {
-  const f = { ...fields, sid, userId: '57' }
+  const f = { t: String(Date.now()), ...fields, sid, userId: '57' }
   return new URLSearchParams({ ...f, digest: digestOf(f, DEFAULT_SETTINGS.digestKey) }).toString()
 }
 

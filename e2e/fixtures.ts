@@ -10,6 +10,8 @@ export interface StandIn {
   reset(): Promise<void>
   settings(s: Record<string, unknown>): Promise<void>
   post(path: string, body: unknown): Promise<any>
+  /** make a session as if unused for longer than allowed: its next request answers 512 */
+  expireSession(sid: string): Promise<void>
 }
 
 function freePort(): Promise<number> {
@@ -78,6 +80,7 @@ export const test = base.extend<{ standin: StandIn; app: Page; agreementViewed: 
       reset: async () => void (await post('/__test/reset', {})),
       settings: async (s) => void (await post('/__test/settings', s)),
       post,
+      expireSession: async (sid) => void (await post('/__test/expire-session', { sid })),
     })
   },
   // a page whose console errors fail the test

@@ -24,7 +24,7 @@ plain.describe('requests to the stand-in', () => {
   plain('a signed request passes the digest check; a forged digest gets the error envelope', async ({ page, standin }) => {
     await page.goto(standin.url + '/')
     const send = (fields: Record<string, string>) =>
-      page.evaluate(async (u) => (await fetch(u)).json(), `/api/qh3Read/submitFile?${query(fields)}`)
+      page.evaluate(async (u) => (await fetch(u)).json(), `/api/qhTest/getNumberList?${query(fields)}`)
     const good = await send(sign(publicFields({ note: '朗读 a+b&c' })))
     expect(good.header.code).toBe(200)
     const forged = await send(sign(publicFields(), 'not_the_shared_key0'))
@@ -33,12 +33,12 @@ plain.describe('requests to the stand-in', () => {
 
   plain('injected faults reach the page: HTTP 500 and a dropped connection', async ({ page, standin }) => {
     await page.goto(standin.url + '/')
-    const url = `/api/qh3Read/submitFile?${query(sign(publicFields()))}`
+    const url = `/api/qhTest/getNumberList?${query(sign(publicFields()))}`
     const status = (u: string) => page.evaluate(async (x) => await fetch(x).then((r) => r.status, () => 'no reply'), u)
-    await standin.fault({ path: 'qh3Read/submitFile', status: 500, times: 1 })
+    await standin.fault({ path: 'qhTest/getNumberList', status: 500, times: 1 })
     expect(await status(url)).toBe(500)
     // the browser retries a GET once on a reused connection, so the drop stays until reset
-    await standin.fault({ path: 'qh3Read/submitFile', drop: true })
+    await standin.fault({ path: 'qhTest/getNumberList', drop: true })
     expect(await status(url)).toBe('no reply')
     await standin.reset()
     expect(await status(url)).toBe(200)
@@ -46,7 +46,8 @@ plain.describe('requests to the stand-in', () => {
 
   plain('a multipart upload with signed fields is stored and served back byte for byte', async ({ page, standin }) => {
     await page.goto(standin.url + '/')
-    const fields = sign(publicFields())
+    const { sid } = await standin.post('/__test/session', { userId: 10002 })
+    const fields = sign(publicFields({ sid, userId: '10002' }))
     const result = await page.evaluate(async (f) => {
       const bytes = new Uint8Array(4096).map((_, i) => (i * 7) % 256)
       const form = new FormData()
@@ -129,7 +130,12 @@ test.describe('the request client in the app', () => {
     })
   })
 
-  test('a file written to fs uploads through fileCommit and is served back byte for byte', async ({ qh: page }) => {
+  test('a file written to fs uploads through fileCommit and is served back byte for byte', async ({ qh: page, standin }) => {
+    const { sid } = await standin.post('/__test/session', { userId: 10002 })
+    await page.evaluate((s) => {
+      window.qh.storage.set('ui', { id: 10002 })
+      window.qh.storage.set('sid', s)
+    }, sid)
     const same = await page.evaluate(async () => {
       const bytes = new Uint8Array(200_000).map((_, i) => (i * 31) % 251)
       await window.qh.writeFile('_doc/clip.mp4', bytes, 'video/mp4')

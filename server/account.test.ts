@@ -15,7 +15,7 @@ afterAll(() => app.close())
 beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }).then(() => undefined))
 
 async function call(path: string, fields: Record<string, string | number>, method: 'GET' | 'POST' = 'POST') {
-  const f: Record<string, string> = { token: 'dev', t: '1' }
+  const f: Record<string, string> = { token: 'dev', t: String(Date.now()) }
   for (const [k, v] of Object.entries(fields)) f[k] = String(v)
   const body = formEncode({ ...f, digest: digestOf(f, KEY) })
   const res =

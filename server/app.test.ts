@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type StandInServer } from './app'
 import { digestOf } from './digest'
 import { formEncode } from '../src/platform/net'
@@ -15,24 +15,29 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${a.port}`
 })
 afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }).then(() => undefined))
+let sid = ''
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' })
+  sid = (await app.inject({ method: 'POST', url: '/__test/session', payload: { userId: 10002 } })).json().sid
+})
+afterEach(() => vi.useRealTimers())
 
 function signed(fields: Record<string, string>, key = KEY): Record<string, string> {
   return { ...fields, digest: digestOf(fields, key) }
 }
 
-// texts that a careless encoding would change on the way
-const FIELDS = { apiVersion: '3.0.0', clientName: 'qingheVideo', note: 'a+b c&d=e/?%朗读', t: '1700000000000', token: 'dev', empty: '' }
+// texts that a careless encoding would change on the way, and the session of a logged-in pupil
+const fields = (): Record<string, string> => ({ apiVersion: '3.0.0', clientName: 'qingheVideo', note: 'a+b c&d=e/?%朗读', t: String(Date.now()), token: 'dev', empty: '', sid, userId: '10002' })
 
 describe('digest check', () => {
-  it.each([
-    ['GET query', 'GET', signed(FIELDS), 200],
-    ['POST form body', 'POST', signed(FIELDS), 200],
-    ['forged digest', 'GET', { ...FIELDS, digest: digestOf(FIELDS, 'another_key_0000000') }, 401],
-    ['changed field', 'GET', { ...signed(FIELDS), note: 'x' }, 401],
-    ['no digest', 'GET', FIELDS, 401],
-  ])('%s', async (_n, method, fields, code) => {
-    const body = formEncode(fields)
+  it.each<[string, string, (f: Record<string, string>) => Record<string, string>, number]>([
+    ['GET query', 'GET', (f) => signed(f), 200],
+    ['POST form body', 'POST', (f) => signed(f), 200],
+    ['forged digest', 'GET', (f) => ({ ...f, digest: digestOf(f, 'another_key_0000000') }), 401],
+    ['changed field', 'GET', (f) => ({ ...signed(f), note: 'x' }), 401],
+    ['no digest', 'GET', (f) => f, 401],
+  ])('%s', async (_n, method, make, code) => {
+    const body = formEncode(make(fields()))
     const res =
       method === 'GET'
         ? await fetch(`${base}/api/qh3Read/submitFile?${body}`)
@@ -44,7 +49,7 @@ describe('digest check', () => {
   it('multipart fields are checked and the stored file is served with its bytes', async () => {
     const bytes = new Uint8Array([0, 1, 2, 250, 255])
     const form = new FormData()
-    for (const [k, v] of Object.entries(signed(FIELDS))) form.append(k, v)
+    for (const [k, v] of Object.entries(signed(fields()))) form.append(k, v)
     form.append('file1', new Blob([bytes], { type: 'video/mp4' }), 'a.mp4')
     const env = await (await fetch(`${base}/api/qh3Read/submitFile`, { method: 'POST', body: form })).json()
     expect(env.header.code).toBe(200)
@@ -54,14 +59,14 @@ describe('digest check', () => {
     expect(new Uint8Array(await got.arrayBuffer())).toEqual(bytes)
 
     const bad = new FormData()
-    for (const [k, v] of Object.entries({ ...signed(FIELDS), token: 'other' })) bad.append(k, v)
+    for (const [k, v] of Object.entries({ ...signed(fields()), token: 'other' })) bad.append(k, v)
     bad.append('file1', new Blob([bytes]), 'a.mp4')
     expect((await (await fetch(`${base}/api/qh3Read/submitFile`, { method: 'POST', body: bad })).json()).header.code).toBe(401)
   })
 
   it('a stored page is not served as a page', async () => {
     const form = new FormData()
-    for (const [k, v] of Object.entries(signed(FIELDS))) form.append(k, v)
+    for (const [k, v] of Object.entries(signed(fields()))) form.append(k, v)
     form.append('file1', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'x.html')
     const env = await (await fetch(`${base}/api/qh3Read/submitFile`, { method: 'POST', body: form })).json()
     const got = await fetch(env.data.file1.replace(/^http:\/\/[^/]+/, base))
@@ -71,7 +76,7 @@ describe('digest check', () => {
 })
 
 describe('fault hooks', () => {
-  const url = () => `${base}/api/qh3Read/submitFile?${formEncode(signed(FIELDS))}`
+  const url = () => `${base}/api/qh3Read/submitFile?${formEncode(signed(fields()))}`
   const fault = (f: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__test/fault', payload: { path: 'qh3Read/submitFile', ...f } })
 
   it.each([
@@ -90,5 +95,102 @@ describe('fault hooks', () => {
   it('drops the connection', async () => {
     await fault({ drop: true })
     await expect(fetch(url())).rejects.toThrow()
+  })
+})
+
+const MAIN = 'qinghe-main-1250000000'
+const PART = '--x\r\nContent-Disposition: form-data; name="file1"; filename="a.mp4"\r\nContent-Type: video/mp4\r\n\r\n'
+
+describe('a body that is no well-formed multipart form', () => {
+  const CASES: [string, string, string][] = [
+    ['no boundary', 'multipart/form-data', `${PART}abc\r\n--x--\r\n`],
+    ['another boundary than the body uses', 'multipart/form-data; boundary=y', `${PART}abc\r\n--x--\r\n`],
+    ['a part cut off in its bytes', 'multipart/form-data; boundary=x', `${PART}abc`],
+    ['a part cut off in its header', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-da'],
+    ['no form at all', 'multipart/form-data; boundary=x', 'just text'],
+  ]
+
+  it.each(CASES)('API: %s answers 400 with the error envelope', async (_n, type, payload) => {
+    const res = await app.inject({ method: 'POST', url: `/api/qh3Read/submitFile?${formEncode(signed(fields()))}`, headers: { 'content-type': type }, payload })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ header: { code: 400, message: '请求格式错误' }, data: null })
+    expect(app.store.table('files')).toEqual([])
+  })
+
+  it.each(CASES)('object store: %s answers 400 with its XML error', async (_n, type, payload) => {
+    const res = await app.inject({ method: 'POST', url: `/cos/${MAIN}/`, headers: { 'content-type': type }, payload })
+    expect(res.statusCode).toBe(400)
+    expect(res.headers['content-type']).toMatch(/^application\/xml/)
+    expect(res.body).toContain('<Code>MalformedPOSTRequest</Code>')
+    expect(app.store.table('cosObjects')).toEqual([])
+  })
+
+  it('a JSON body that does not parse answers 400 with the error envelope, no parser text', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/qhTest/getNumberList', headers: { 'content-type': 'application/json' }, payload: '{"a":' })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ header: { code: 400, message: '请求格式错误' }, data: null })
+  })
+})
+
+describe('the time of a request', () => {
+  const MIN = 60_000
+  it.each([
+    ['now', 0, 200],
+    ['9 minutes behind', -9 * MIN, 200],
+    ['9 minutes ahead', 9 * MIN, 200],
+    ['11 minutes behind', -11 * MIN, 401],
+    ['11 minutes ahead', 11 * MIN, 401],
+    ['missing', NaN, 401],
+  ])('%s: %s', async (_n, offset, code) => {
+    const f: Record<string, string> = { token: 'dev', t: String(Date.now() + offset) }
+    if (Number.isNaN(offset)) delete f.t
+    const env = (await app.inject(`/api/qhTest/getNumberList?${formEncode(signed(f))}`)).json()
+    expect(env.header.code).toBe(code)
+    if (code === 401) expect(env).toEqual({ header: { code: 401, message: '请求已过期，请检查手机时间' }, data: null })
+  })
+})
+
+describe('sessions', () => {
+  const DAY = 24 * 60 * 60_000
+  const submit = async (f: Record<string, string>) => {
+    const form = new FormData()
+    for (const [k, v] of Object.entries(signed({ token: 'dev', t: String(Date.now()), ...f }))) form.append(k, v)
+    form.append('file1', new Blob(['bytes'], { type: 'video/mp4' }), 'a.mp4')
+    const req = new Request('http://x/', { method: 'POST', body: form })
+    const res = await app.inject({ method: 'POST', url: '/api/qh3Read/submitFile', headers: { 'content-type': req.headers.get('content-type')! }, payload: Buffer.from(await req.arrayBuffer()) })
+    return res.json() as { header: { code: number }; data: any }
+  }
+
+  it.each<[string, () => Record<string, string>]>([
+    ['no session', () => ({})],
+    ['an unknown session', () => ({ sid: 'f'.repeat(32), userId: '10002' })],
+    ['the session of another user', () => ({ sid, userId: '10001' })],
+  ])('an upload with %s answers 512 and stores nothing', async (_n, f) => {
+    expect((await submit(f())).header.code).toBe(512)
+    expect(app.store.table('files')).toEqual([])
+  })
+
+  it('lasts while it is used and ends after 30 days unused', async () => {
+    const me = { sid, userId: '10002' }
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
+    for (const days of [29, 29]) {
+      vi.setSystemTime(Date.now() + days * DAY)
+      expect((await submit(me)).header.code).toBe(200)
+    }
+    vi.setSystemTime(Date.now() + 30 * DAY + 60_000)
+    expect((await submit(me)).header.code).toBe(512)
+    // and it stays ended
+    vi.setSystemTime(Date.now() + 60_000)
+    expect((await submit(me)).header.code).toBe(512)
+  })
+
+  it('the test hook expires one session, and the database holds no session id', async () => {
+    const other = (await app.inject({ method: 'POST', url: '/__test/session', payload: { userId: 10001 } })).json().sid
+    expect(JSON.stringify(app.store.table('sessions'))).not.toContain(sid)
+    const expire = (s: string) => app.inject({ method: 'POST', url: '/__test/expire-session', payload: { sid: s } }).then((r) => r.json())
+    expect(await expire(sid)).toEqual({ ok: true })
+    expect((await submit({ sid, userId: '10002' })).header.code).toBe(512)
+    expect((await submit({ sid: other, userId: '10001' })).header.code).toBe(200)
+    expect(await expire('no-such-session')).toEqual({ ok: false })
   })
 })

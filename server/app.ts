@@ -38,6 +38,8 @@ function isJson(text: string): boolean {
 
 
 const BAD_REQUEST = '请求格式错误'
+/** how far a request's `t` may be from this server's clock */
+export const CLOCK_SKEW_MS = 10 * 60_000
 
 export type StandInServer = FastifyInstance & { store: Store; settings: ServerSettings }
 
@@ -134,6 +136,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandInServ
       return reply.code(status).send(envelope(status, BAD_REQUEST, null))
     }
     if (!checkDigest(fields, settings.digestKey)) return envelope(401, '签名错误', null)
+    // a signed request holds for a while only, so that one caught on the way cannot be sent again later
+    if (!(Math.abs(Date.now() - Number(fields.t)) <= CLOCK_SKEW_MS)) return envelope(401, '请求已过期，请检查手机时间', null)
     let userId = sessions.user(fields.sid)
     if (userId && fields.userId && fields.userId !== userId) userId = null
     const header: Record<string, unknown> = {}

@@ -23,7 +23,7 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers())
 
 async function api(fields: Record<string, string>, session = sid) {
-  const f = session ? { ...fields, sid: session, userId: '57' } : fields
+  const f = { t: String(Date.now()), ...(session ? { ...fields, sid: session, userId: '57' } : fields) }
   const res = await fetch(`${base}/api/qh3Read/getCosSign?${formEncode({ ...f, digest: digestOf(f, app.settings.digestKey) })}`)
   return (await res.json()) as { header: { code: number }; data: any }
 }
@@ -142,7 +142,7 @@ it('objects of a data folder survive a restart', async () => {
     const first = await buildServer({ dataDir, testHooks: true })
     const key = keyOf('.mp4')
     const session = await first.inject({ method: 'POST', url: '/__test/session', payload: { userId: 57 } })
-    const fields = { bucket: MAIN, key, sid: session.json().sid, userId: '57' }
+    const fields = { t: String(Date.now()), bucket: MAIN, key, sid: session.json().sid, userId: '57' }
     const issued = await first.inject({ url: `/api/qh3Read/getCosSign?${formEncode({ ...fields, digest: digestOf(fields, first.settings.digestKey) })}` })
     const form = new FormData()
     for (const [k, v] of Object.entries(issued.json().data as Record<string, string>)) form.append(k, v)

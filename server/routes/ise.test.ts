@@ -20,7 +20,7 @@ afterAll(() => app.close())
 beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }).then(() => undefined))
 
 const signed = (fields: Record<string, string>) => {
-  const f = { t: '1', token: 'dev', ...fields }
+  const f = { t: String(Date.now()), token: 'dev', ...fields }
   return { ...f, digest: digestOf(f, KEY) }
 }
 async function get(path: string, fields: Record<string, string>) {

@@ -10,7 +10,7 @@ export default function (api: Api) {
     if (!f) return { status: 0, message: '没有文件' }
     const id = api.store.saveFile(f.data, { type: f.mimetype, name: f.filename })
     return { status: 1, file1: `${ctx.origin}/api/__files/${id}` }
-  })
+  }, { login: true })
 
   // plays counted on a device since its last report: list = [{"videoId":"7","playcount":1},...]
   api.store.define('videoPlays', () => [])

@@ -22,7 +22,7 @@ async function session(userId: string): Promise<string> {
 }
 
 async function call(path: string, fields: Record<string, string>, as?: string) {
-  const f: Record<string, string> = { t: '1', token: 'dev', ...fields }
+  const f: Record<string, string> = { t: String(Date.now()), token: 'dev', ...fields }
   if (as) Object.assign(f, { userId: as, sid: await session(as) })
   const res = await app.inject({ method: 'GET', url: `/api/${path}?${formEncode({ ...f, digest: digestOf(f, KEY) })}`, headers: { host: 'qh.test' } })
   return res.json() as { header: { code: number; message: string }; data: any }
