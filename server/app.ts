@@ -54,8 +54,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandInServ
   let faults: Fault[] = []
 
   // every reply carries its request's changes, committed before it goes out
-  app.addHook('onRequest', async () => void store.active++)
-  app.addHook('onResponse', async () => void store.active--)
+  app.addHook('onRequest', async (_req, reply) => {
+    // counted until the connection is done with it, answered or dropped
+    store.active++
+    reply.raw.once('close', () => store.active--)
+  })
   app.addHook('onSend', async (req, reply, payload) => {
     try {
       store.commit()
