@@ -26,6 +26,8 @@ describe('lrcparse', () => {
     ['tag without fraction is minutes and seconds', '[00:00.00]A\n[01:02]B\n[01:03]', [cue(0, 62000, 'A'), cue(62000, 63000, 'B'), END]],
     ['unreadable tags are removed and make no cue', '[00:00.00]A\n[00:.]B[:]\n[00:01:02]C\n[00:02.00]', [cue(0, 2000, 'A'), END]],
     ['minutes may be missing', '[:01.50]A\n[:03.00]B', [cue(0, 3000, 'A'), cue(3000, 3000, 'B', 0), END]],
+    ['brackets that are no tag stay in the text', '[00:01.00]A[注][1.2]B\n[00:02.00]', [cue(0, 2000, 'A[注][1.2]B'), END]],
+    ['long runs of leading zeros', '[00:00.00]A\n[0000000000000000001:00000000000000002.50]B', [cue(0, 62500, 'A'), cue(62500, 62500, 'B', 0), END]],
     ['untagged lines, blank lines and white space', '标题\n\n[00:00.00]\u3000A \r\n \n\n[00:01.00]\tB\n', [cue(0, 1000, 'A'), cue(1000, 1000, 'B', 0), END]],
   ])('%s', (_name, text, expected) => {
     expect(lrcparse(text)).toEqual(expected)

@@ -26,48 +26,131 @@ export function delblankline(text: string): string {
   return String(text ?? '').replace(/\n\n* *\n*\n/g, '\n')
 }
 
-const TAG = /\[\d*:\d*(?:[.:]\d*)*\]/g
+const LF = 10
+const OPEN = 91 // [
+const CLOSE = 93 // ]
+const COLON = 58
+const DOT = 46
 
-/** Start of a tag in whole tenths of a second, or null when the tag carries no readable time. */
-function tagTenths(tag: string): number | null {
-  const minutes = Number(/^\[(\d*)/.exec(tag)![1] || '0')
-  let seconds: number
-  const frac = /:(\d*\.\d*)/.exec(tag)
-  if (frac) {
-    if (frac[1] === '.') return null
-    seconds = Number(frac[1])
-  } else {
+const isDigit = (c: number) => c >= 48 && c <= 57
+
+/**
+ * End (after "]") of the tag "[digits:digits.:...]" that opens at `at`, or -1. The first mark after the
+ * minutes must be a colon; then digits, dots and colons in any order.
+ */
+function tagEnd(text: string, at: number, end: number): number {
+  let i = at + 1
+  while (i < end && isDigit(text.charCodeAt(i))) i++
+  if (i >= end || text.charCodeAt(i) !== COLON) return -1
+  for (i++; i < end; i++) {
+    const c = text.charCodeAt(i)
+    if (c === CLOSE) return i + 1
+    if (c !== COLON && c !== DOT && !isDigit(c)) return -1
+  }
+  return -1
+}
+
+/** The number that a run of digits (and at most one dot) writes, as Number() would read it. */
+function decimal(text: string, from: number, to: number): number {
+  // beyond 15 digits the integer below would no longer be exact
+  if (to - from > 15) return Number(text.slice(from, to))
+  let n = 0
+  let scale = 1
+  let dot = false
+  for (let i = from; i < to; i++) {
+    const c = text.charCodeAt(i)
+    if (c === DOT) dot = true
+    else {
+      n = n * 10 + (c - 48)
+      if (dot) scale *= 10
+    }
+  }
+  // one correctly rounded division, the same double as reading the decimal text
+  return n / scale
+}
+
+/** Start of the tag text[from..to) ("[" to "]") in whole tenths of a second, or null when it carries no readable time. */
+function tagTenths(text: string, from: number, to: number): number | null {
+  const close = to - 1
+  let i = from + 1
+  while (isDigit(text.charCodeAt(i))) i++
+  const minutes = i === from + 1 ? 0 : decimal(text, from + 1, i)
+  const firstColon = i
+  let seconds = -1
+  // the seconds: the first colon whose digits are followed by a dot, with the digits after that dot
+  for (let k = firstColon; k < close && seconds < 0; k++) {
+    if (text.charCodeAt(k) !== COLON) continue
+    let j = k + 1
+    while (isDigit(text.charCodeAt(j))) j++
+    if (j >= close || text.charCodeAt(j) !== DOT) continue
+    let e = j + 1
+    while (isDigit(text.charCodeAt(e))) e++
+    if (e - k === 2) return null // ":." alone
+    seconds = decimal(text, k + 1, e)
+  }
+  if (seconds < 0) {
     // [mm:ss] without a fraction
-    const plain = /^\[\d*:(\d+)\]$/.exec(tag)
-    if (!plain) return null
-    seconds = Number(plain[1])
+    let j = firstColon + 1
+    while (isDigit(text.charCodeAt(j))) j++
+    if (j !== close || j === firstColon + 1) return null
+    seconds = decimal(text, firstColon + 1, j)
   }
   const total = minutes * 60 + seconds
   if (!Number.isFinite(total)) return null
-  // the nearest tenth of the double, an exact tie going up
+  // the nearest tenth of the double, an exact tie going up; only a near tie needs the exact decimal rounding
+  const x = total * 10
+  const f = x - Math.floor(x)
+  if (total < 1e7 && (f < 0.499999 || f > 0.500001)) return Math.round(x)
   const tenths = Math.round(Number(total.toFixed(1)) * 10)
   return Number.isFinite(tenths) ? tenths : null
 }
 
 export function lrcparse(text: string): CueList {
-  const raw: { tenths: number; c: string }[] = []
-  for (const line of delblankline(String(text ?? '')).split('\n')) {
-    const tags = line.match(TAG)
-    if (!tags) continue
-    const c = line.replace(TAG, '').trim()
-    for (const tag of tags) {
-      const tenths = tagTenths(tag)
-      if (tenths !== null) raw.push({ tenths, c })
+  // blank lines carry no tag, so they need no collapsing here
+  const s = String(text ?? '')
+  const starts: number[] = []
+  const texts: string[] = []
+  const n = s.length
+  let bracket = s.indexOf('[')
+  let lineStart = 0
+  while (bracket >= 0 && lineStart <= n) {
+    let lineEnd = s.indexOf('\n', lineStart)
+    if (lineEnd < 0) lineEnd = n
+    if (bracket < lineStart) bracket = s.indexOf('[', lineStart)
+    if (bracket < 0) break
+    if (bracket >= lineEnd) {
+      lineStart = lineEnd + 1
+      continue
     }
+    const first = starts.length
+    let c = ''
+    let seg = lineStart
+    let tagged = false
+    for (let p = bracket; p >= 0 && p < lineEnd; p = s.indexOf('[', p + 1)) {
+      const e = tagEnd(s, p, lineEnd)
+      if (e < 0) continue
+      tagged = true
+      if (p > seg) c += s.slice(seg, p)
+      seg = e
+      const tenths = tagTenths(s, p, e)
+      if (tenths !== null) starts.push(tenths)
+      p = e - 1
+    }
+    if (tagged) {
+      if (seg < lineEnd) c += s.slice(seg, lineEnd)
+      c = c.trim()
+      for (let k = first; k < starts.length; k++) texts.push(c)
+    }
+    lineStart = lineEnd + 1
   }
   const out: CueList = []
-  raw.forEach((cue, i) => {
-    const t = i === 0 ? 0 : cue.tenths * 100
-    const last = i === raw.length - 1
-    const et = last ? t : raw[i + 1].tenths * 100
-    if (cue.c === '') return
-    out.push({ t: String(t), et: String(et), kt: last ? 0 : String(et - t), c: cue.c, css: '' })
-  })
+  const last = starts.length - 1
+  for (let i = 0; i <= last; i++) {
+    if (texts[i] === '') continue
+    const t = i === 0 ? 0 : starts[i] * 100
+    const et = i === last ? t : starts[i + 1] * 100
+    out.push({ t: String(t), et: String(et), kt: i === last ? 0 : String(et - t), c: texts[i], css: '' })
+  }
   out.push({ kt: 0 })
   return out
 }
