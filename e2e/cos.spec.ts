@@ -162,3 +162,33 @@ harness('the app\'s upload client sends a file of fs with progress 0 to 1 and ge
   expect(r.progress.at(-1)).toBe(1)
   expect(r.same).toBe(true)
 })
+
+harness.describe('a signing the API refuses', () => {
+  harness.use({ allowConsoleErrors: true })
+  for (const [name, fault] of [
+    ['HTTP 500', { status: 500 }],
+    ['an error envelope', { code: 300, message: '签名失败' }],
+    ['no reply', { drop: true }],
+  ] as const) {
+    harness(`${name}: the upload rejects and the client shows nothing of its own`, async ({ qh: page, standin }) => {
+      await standin.fault({ path: 'qh3Read/getCosSign', ...fault })
+      const r = await page.evaluate(async () => {
+        // every toast or dialog drawn meanwhile, however briefly
+        const shown: string[] = []
+        const seen = new MutationObserver(() => {
+          for (const el of document.querySelectorAll('.van-toast, .van-dialog')) if (el.textContent) shown.push(el.textContent)
+        })
+        seen.observe(document.body, { childList: true, subtree: true, characterData: true })
+        await window.qh.writeFile('_doc/works/clip.mp4', new Uint8Array(1024), 'video/mp4')
+        const failed = await window.qh.cosUpload('_doc/works/clip.mp4', true).then(
+          () => false,
+          () => true,
+        )
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+        seen.disconnect()
+        return { failed, shown }
+      })
+      expect(r).toEqual({ failed: true, shown: [] })
+    })
+  }
+})

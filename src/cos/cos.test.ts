@@ -54,7 +54,7 @@ describe('uploadFile', () => {
 
     const key = httpMock.mock.calls[0][1]!.data!.key as string
     expect(key).toMatch(/^upload\/qinghe\/read\/57\/\d{4}\/\d{1,2}\/\d{1,2}\/\d{13}\.mp4$/)
-    expect(httpMock).toHaveBeenCalledWith('qh3Read/getCosSign', { data: { bucket: MAIN, key }, showloading: false })
+    expect(httpMock).toHaveBeenCalledWith('qh3Read/getCosSign', { data: { bucket: MAIN, key }, showloading: false, quiet: true })
     const sent = postMock.mock.calls[0][0]
     expect(sent.url).toBe(`${settings.cos.endpoint}${MAIN}/`)
     expect(sent.files).toEqual([{ name: 'file', uri: '_doc/clip.final.mp4' }])
@@ -77,7 +77,7 @@ describe('uploadFile', () => {
     await fs.writeFile('_doc/a.png', new Blob(['p'], { type: 'image/png' }))
     const r = await uploadFile('_doc/a.png', 1, undefined, 1)
     const key = httpMock.mock.calls[0][1]!.data!.key
-    expect(httpMock.mock.calls[1]).toEqual(['qh3Read/getCosSign', { data: { bucket: MAIN, key, op: 'get' }, showloading: false }])
+    expect(httpMock.mock.calls[1]).toEqual(['qh3Read/getCosSign', { data: { bucket: MAIN, key, op: 'get' }, showloading: false, quiet: true }])
     expect(r).toEqual({ url: `http://store/${key}`, signdUrl: `http://store/${key}?q-sign-algorithm=sha1&q-signature=abc` })
   })
 

@@ -1,5 +1,6 @@
 // Puts a local file into the object store with a form (post-object) upload and gives back the stored object's address.
 // The app holds no storage secret: the API signs each upload for one key of the user's own prefix.
+// Signing asks quietly: the callers report a failed upload in their own words, so messages never stack.
 import { settings } from '@/app/settings'
 import * as fs from '@/platform/fs'
 import * as net from '@/platform/net'
@@ -124,7 +125,7 @@ export async function uploadFile(filePath: string, mainBucket: unknown, onProgre
     const info = await fs.getFileInfo(filePath)
     const key = objectKey(filePath, storedUserId(), new Date(), info.type)
     const bucket = bucketOf(mainBucket)
-    const sign: Record<string, unknown> = await http('qh3Read/getCosSign', { data: { bucket, key }, showloading: false })
+    const sign: Record<string, unknown> = await http('qh3Read/getCosSign', { data: { bucket, key }, showloading: false, quiet: true })
     const form: Record<string, string> = {}
     for (const [k, v] of Object.entries(sign ?? {})) form[k] = String(v)
     form.key = key
@@ -147,7 +148,7 @@ export async function uploadFile(filePath: string, mainBucket: unknown, onProgre
     const located = typeof reply.data === 'string' ? /<Location>([^<]*)<\/Location>/.exec(reply.data)?.[1] : undefined
     const url = located ? unescapeXml(located) : reply.header.location || bucketUrl(bucket) + key
     if (!signed) return url
-    const { authorization } = (await http('qh3Read/getCosSign', { data: { bucket, key, op: 'get' }, showloading: false })) as { authorization: string }
+    const { authorization } = (await http('qh3Read/getCosSign', { data: { bucket, key, op: 'get' }, showloading: false, quiet: true })) as { authorization: string }
     return { url, signdUrl: url + (url.includes('?') ? '&' : '?') + authorization }
   } catch (e) {
     progress.stop()

@@ -138,6 +138,31 @@ describe('http: replies', () => {
     expect(isReported(res.v)).toBe(true)
   })
 
+  it.each([
+    ['code 300', () => request.mockResolvedValueOnce(envelope(300))],
+    ['HTTP 500', () => request.mockResolvedValueOnce(reply('boom', 500))],
+    ['non-envelope 200', () => request.mockResolvedValueOnce(reply('<html>'))],
+    ['no reply', () => request.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })],
+  ])('a quiet call and %s: rejects, shows nothing and leaves the report to the caller', async (_n, arrange) => {
+    arrange()
+    const res = await settle(http('qh3Read/x', { quiet: true }))
+    expect(res.ok).toBe(false)
+    expect(ui.modals).toEqual([])
+    expect(ui.toasts).toEqual([])
+    expect(isReported(res.v)).toBe(false)
+  })
+
+  it('a quiet call keeps the session it is handed, resolves on 200 and logs out on 512', async () => {
+    storage.set('ui', { id: 1 })
+    request.mockResolvedValueOnce(envelope(200, { a: 1 }, { sid: 'new' }))
+    await expect(http('qh3Read/x', { quiet: true })).resolves.toEqual({ a: 1 })
+    expect(storage.get('sid')).toBe('new')
+    request.mockResolvedValueOnce(envelope(512))
+    await settle(http('qh3Read/x', { quiet: true }))
+    expect(storage.get('ui')).toBe('')
+    expect(request.mock.calls[0][0]).not.toHaveProperty('quiet')
+  })
+
   it('no reply rejects with the failure and shows the network dialog', async () => {
     const f = { errMsg: 'request:fail timeout' }
     request.mockRejectedValueOnce(f)

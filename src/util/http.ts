@@ -15,6 +15,8 @@ export interface HttpOptions {
   header?: Record<string, string>
   /** "POST" sends the signed fields as a form-encoded body (for secrets), else GET with a query */
   method?: 'GET' | 'POST'
+  /** no toast or dialog on failure: the caller reports it in its own words */
+  quiet?: boolean
   complete?: () => void
   [other: string]: unknown
 }
@@ -42,7 +44,7 @@ function rejectReported(reject: (r: unknown) => void, reason: object): void {
   reject(reason)
 }
 
-const OWN_MEMBERS = new Set(['data', 'showloading', 'loadingtext', 'header', 'method', 'complete'])
+const OWN_MEMBERS = new Set(['data', 'showloading', 'loadingtext', 'header', 'method', 'complete', 'quiet'])
 
 /** Exactly the texts that were digested. */
 function asTexts(signed: Fields): Record<string, string> {
@@ -72,6 +74,11 @@ function envelopeHeader(body: unknown): EnvelopeHeader | null {
   return null
 }
 
+function keepSession(h: EnvelopeHeader): void {
+  if (filled(h.sid)) storage.set('sid', h.sid)
+  if (filled(h.userRole) && Number(h.userRole) !== 0) storage.set('userRole', h.userRole)
+}
+
 function clearForLogout(): void {
   const kept: [string, unknown][] = KEPT_ON_LOGOUT.map((k) => [k, storage.get(k)])
   const present = new Set(storage.keys())
@@ -87,6 +94,7 @@ function networkFailureModal(): void {
 /** An API call: signed fields, the loading indicator, the response envelope; failures are shown here. */
 export function http(path: string, options?: HttpOptions): Promise<any> {
   const opts: HttpOptions = options ?? {}
+  const quiet = !!opts.quiet
   if (!('showloading' in opts)) opts.showloading = true
   const text = opts.loadingtext || DEFAULT_LOADING_TEXT
   const shown = !!opts.showloading
@@ -110,8 +118,11 @@ export function http(path: string, options?: HttpOptions): Promise<any> {
   return new Promise((resolve, reject) => {
     const failed = (f: net.Failure) => {
       if (shown) ui.hideLoading()
-      rejectReported(reject, f)
-      networkFailureModal()
+      if (quiet) reject(f)
+      else {
+        rejectReported(reject, f)
+        networkFailureModal()
+      }
       complete()
     }
     genPubParams((opts.data ?? {}) as Fields).then(
@@ -130,11 +141,12 @@ export function http(path: string, options?: HttpOptions): Promise<any> {
             (reply) => {
               ui.hideLoading()
               try {
-                onReply(reply, resolve, reject)
+                onReply(reply, resolve, reject, quiet)
               } catch (e) {
                 // a storage failure must not leave the call unsettled
                 console.error('[http] reply handling failed', e)
-                rejectReported(reject, reply)
+                if (quiet) reject(reply)
+                else rejectReported(reject, reply)
               }
               complete()
             },
@@ -146,7 +158,17 @@ export function http(path: string, options?: HttpOptions): Promise<any> {
   })
 }
 
-function onReply(reply: net.Reply, resolve: (v: unknown) => void, reject: (r: unknown) => void): void {
+function onReply(reply: net.Reply, resolve: (v: unknown) => void, reject: (r: unknown) => void, quiet: boolean): void {
+  if (quiet) {
+    const h = envelopeHeader(reply.data)
+    if (reply.statusCode === 200 && h) keepSession(h)
+    if (reply.statusCode === 200 && h && Number(h.code) === 200) resolve((reply.data as { data?: unknown }).data)
+    else {
+      if (h && Number(h.code) === 512) clearForLogout()
+      reject(reply)
+    }
+    return
+  }
   if (reply.statusCode !== 200) {
     rejectReported(reject, reply)
     void ui.modal({ title: reply.errMsg, content: `(statusCode:${reply.statusCode})`, showCancel: false })
@@ -158,8 +180,7 @@ function onReply(reply: net.Reply, resolve: (v: unknown) => void, reject: (r: un
     void ui.modal({ title: '网络请求出错', content: '服务器返回数据异常', showCancel: false })
     return
   }
-  if (filled(h.sid)) storage.set('sid', h.sid)
-  if (filled(h.userRole) && Number(h.userRole) !== 0) storage.set('userRole', h.userRole)
+  keepSession(h)
   const code = Number(h.code)
   if (code === 200) {
     resolve((reply.data as { data?: unknown }).data)
