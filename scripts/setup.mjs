@@ -40,7 +40,9 @@ export function packagesStale(lock, installed) {
 export function ensurePackages() {
   if (!packagesStale(readJson('package-lock.json'), readJson('node_modules/.package-lock.json'))) return
   console.log('installing the npm packages of the lockfile')
+  const t0 = Date.now()
   sh('npm', ['ci', '--no-audit', '--no-fund'])
+  console.log(`installed in ${Math.round((Date.now() - t0) / 1000)} s`)
 }
 
 /** A locally installed tool; never one fetched on the fly. */
