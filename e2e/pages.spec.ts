@@ -85,6 +85,26 @@ test.describe('web page host', () => {
     await expect(layer(app, 'pages/webview')).toHaveCount(0)
     await expect(app).toHaveURL(/#\/pages\/index\/index$/)
   })
+  test('an address naming another site opens the entry page, loaded or typed; the app still opens the agreement', async ({ app, standin }) => {
+    const foreign = standin.url + '/#/pages/webview?url=' + encodeURIComponent(encodeURIComponent('https://elsewhere.example/'))
+    await app.goto(foreign)
+    await expect(layer(app, 'pages/index/index')).toBeVisible()
+    await expect(app).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(layer(app, 'pages/webview')).toHaveCount(0)
+
+    // typed into the location of the running app
+    await app.goto(standin.url + '/#/pages/login/login')
+    await expect(layer(app, 'pages/login/login')).toBeVisible()
+    await app.goto(foreign)
+    await expect(app).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(layer(app, 'pages/login/login')).toHaveCount(0)
+    await expect(app.locator('[data-webview]')).toHaveCount(0)
+
+    // the guard hands the host what the app opens
+    await app.goto(standin.url + '/#/pages/login/login')
+    await app.getByText('用户协议').click()
+    await expect(app.locator('[data-webview] iframe')).toHaveAttribute('src', /\/h5\/video\/app\/agreements(_ios)?\.html$/)
+  })
 })
 
 // each window style over the feed: [route, window background, feed still visible below]

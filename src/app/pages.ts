@@ -1,6 +1,7 @@
 // The page table: every page of the app by route, with its window. The only list of pages.
 // The file of a route is src/<route>.vue (pages/login/login -> src/pages/login/login.vue).
-import type { OpenAnimation, PageDef, WindowStyle } from '@/platform/router'
+import { decodeText, type OpenAnimation, type PageDef, type WindowStyle } from '@/platform/router'
+import { isWebAddress } from '@/platform/webview'
 import { settings } from './settings'
 
 export const appSettings = {
@@ -54,6 +55,22 @@ const noSwipe = { swipeBack: false }
 const fromBottom = { animation: 'slide-in-bottom' as OpenAnimation, swipeBack: false }
 // the start-up dialogs open only when the launch decides so, never from a reloaded address
 const startup = { fromAddress: false }
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host
+  } catch {
+    return ''
+  }
+}
+
+/** An address may show a web page in the app's frame only from the app's own sites; the app itself opens any through the guard. */
+export function ownSiteAddress(query: Record<string, string>): boolean {
+  const url = decodeText(query.url ?? '')
+  if (!isWebAddress(url)) return false
+  const host = hostOf(url)
+  return [settings.apiBase, settings.htmlBase].some((base) => hostOf(base) === host)
+}
 
 // what each window style brings with it
 const STYLE_EXTRA: Partial<Record<WindowStyle, Extra>> = {
@@ -135,7 +152,7 @@ const rows: [string, WindowStyle, Extra?][] = [
   ['pages/class/review', 'dark'],
   ['pages/class/assis', 'still'],
   ['pages/mine/avator', 'still', { animation: 'zoom-fade-out' }],
-  ['pages/webview', 'standard', { titleBar: true, webRenderer: true }],
+  ['pages/webview', 'standard', { titleBar: true, webRenderer: true, fromAddress: ownSiteAddress }],
   ['pages/mine/setpassword', 'still'],
   ['pages/class/joinByCode', 'still'],
   ['pages/read/search', 'still'],

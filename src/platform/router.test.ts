@@ -37,6 +37,7 @@ const table = [
   def('pages/user/list'),
   def('panels/input', { style: 'transparent' }),
   def('pages/startup', { style: 'dialog', fromAddress: false }),
+  def('pages/web', { fromAddress: (q) => q.site === 'own' }),
 ]
 
 const routes = () => router.stack().map((e) => e.route)
@@ -195,11 +196,27 @@ describe('page stack', () => {
     ['#/pages/b/b', ['pages/b/b'], '#/pages/b/b'],
     ['#/pages/nope', ['pages/a/a'], '#/pages/a/a'],
     ['#/pages/startup', ['pages/a/a'], '#/pages/a/a'],
+    ['#/pages/web?site=own', ['pages/a/a', 'pages/web'], '#/pages/web?site=own'],
+    ['#/pages/web?site=other', ['pages/a/a'], '#/pages/a/a'],
   ])('the address %s opens over the entry page', async (hash, stack, shown) => {
     await boot(hash)
     expect(routes()).toEqual(stack)
     expect(location.hash).toBe(shown)
     expect(router.layers()[0].entry.route).toBe('pages/a/a')
-    if (stack.length === 2) expect(router.stack()[1].query).toEqual({ id: '9' })
+    if (stack.length === 2 && hash.includes('id=')) expect(router.stack()[1].query).toEqual({ id: '9' })
+  })
+
+  it.each([
+    ['#/pages/web?site=own', ['pages/a/a', 'pages/user/list', 'pages/web']],
+    ['#/pages/web?site=other', ['pages/a/a']],
+    ['#/pages/startup', ['pages/a/a']],
+  ])('an address %s typed while the app runs opens %j', async (hash, stack) => {
+    await boot()
+    await router.open('../user/list')
+    // what the browser does for a typed location: a new entry after ours, then popstate
+    history.pushState(null, '', '/' + hash)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await vi.waitFor(() => expect(routes()).toEqual(stack))
+    await router.settled()
   })
 })

@@ -34,8 +34,11 @@ export interface PageDef {
   background?: string
   /** the page keeps the platform's own title bar */
   titleBar?: boolean
-  /** false: an address naming this page opens only the entry page (the app decides when it shows) */
-  fromAddress?: boolean
+  /**
+   * Whether an address (a link, a reload, a typed location) may open this page, or a check of the
+   * address's query (values as they stand). Refused, the entry page opens instead.
+   */
+  fromAddress?: boolean | ((query: Record<string, string>) => boolean)
   component: () => Promise<unknown>
 }
 
@@ -363,6 +366,11 @@ async function syncHistory(): Promise<void> {
   h.win.history.replaceState({ qh: h.session, depth: want }, '', urlFor(t ? hashOf(t.entry) : hashOf({ route: entryRoute, query: {} })))
 }
 
+function fromAddressAllowed(def: PageDef, query: Record<string, string>): boolean {
+  const f = def.fromAddress
+  return typeof f === 'function' ? f(query) : f !== false
+}
+
 function onPopState(ev: PopStateEvent): void {
   const h = hist!
   if (h.waiting) return h.waiting()
@@ -387,10 +395,14 @@ function onPopState(ev: PopStateEvent): void {
   const target = parseHash(h.win.location.hash)
   void queue(async () => {
     if (target && defs.has(target.route)) {
+      const refused = !fromAddressAllowed(defs.get(target.route)!, target.query)
       try {
-        const { def, query } = await load('open', target.route, target.query)
+        const { def, query } = await load('open', refused ? entryRoute : target.route, refused ? {} : target.query)
         if (def.tab) doSwitchTab(def, query)
-        else push(makeLayer(def, query))
+        else if (refused) {
+          closeAll()
+          push(makeLayer(def, query, 'none'))
+        } else push(makeLayer(def, query))
       } catch {
         /* stays as it is */
       }
@@ -423,7 +435,7 @@ export function start(entry: string, win: Window = window): Promise<void> {
   return queue(async () => {
     const first = await load('relaunch', entryRoute, {})
     let second: Awaited<ReturnType<typeof load>> | null = null
-    if (target && target.route !== entryRoute && defs.has(target.route) && defs.get(target.route)!.fromAddress !== false) {
+    if (target && target.route !== entryRoute && defs.has(target.route) && fromAddressAllowed(defs.get(target.route)!, target.query)) {
       try {
         second = await load('open', target.route, target.query)
       } catch (e) {
