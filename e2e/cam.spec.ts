@@ -11,8 +11,10 @@ test('the camera page opens from a text, shows the preview and the ready overlay
   await expect(page.locator('.ready-title')).toHaveText('静夜思')
   await page.screenshot({ path: '/tmp/cam/cam.png' })
   await page.locator('[data-ready-rec]').click()
-  await expect(page.locator('[data-cam-stop]')).toBeVisible()
+  await expect(page.locator('[data-prompter]')).toBeVisible()
   await page.waitForTimeout(1500)
-  await page.locator('[data-cam-stop]').click()
+  // "重录" breaks the take off: the recording stops and the ready overlay is back
+  await page.getByText('重录').click()
+  await expect(page.locator('[data-cam-ready]')).toBeVisible()
   await expect.poll(() => page.evaluate(() => window.qh.lastTake())).toMatchObject({ path: expect.stringMatching(/\.webm$/) })
 })

@@ -138,12 +138,12 @@ describe('segments of a take', () => {
     expect(router.replace).toHaveBeenCalledWith(EDIT)
   })
 
-  it('the segment texts are the plain cues whatever the mode shows; the query goes on as it stands', async () => {
-    const t = start(passage([1000, 1000], ['春眠不觉晓，', '处处闻啼鸟。']), { readmode: 2, readoptions: { id: '7', homeworkId: '5', recite: '1' } })
+  it('the segment texts are the plain cues whatever the mode shows; the query goes on in its order, encoded', async () => {
+    const t = start(passage([1000, 1000], ['春眠不觉晓，', '处处闻啼鸟。']), { readmode: 2, readoptions: { id: '7', homeworkId: '5', recite: '1', refer: 'a&b' } })
     expect(t.rows()).toEqual(['', '春＿＿＿＿，', '处＿＿＿＿。'])
     await vi.advanceTimersByTimeAsync(5000)
     expect(segments.map((s) => s.texts)).toEqual([['春眠不觉晓，', '处处闻啼鸟。']])
-    expect(router.replace).toHaveBeenCalledWith('../../pages/cam/edit?id=7&homeworkId=5&recite=1')
+    expect(router.replace).toHaveBeenCalledWith('../../pages/cam/edit?id=7&homeworkId=5&recite=1&refer=a%26b')
   })
 
   it('re-based cues are sent with their number times', async () => {
