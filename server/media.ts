@@ -15,6 +15,17 @@ export const COVERS: Record<string, { main: RGB; accent: RGB }> = {
   'book-brown': { main: [120, 64, 33], accent: [245, 225, 190] },
   'book-orange': { main: [214, 120, 40], accent: [255, 236, 200] },
   'book-purple': { main: [110, 70, 150], accent: [240, 225, 250] },
+  'book-teal': { main: [36, 128, 128], accent: [220, 245, 240] },
+  'book-red': { main: [170, 50, 50], accent: [250, 225, 210] },
+  'book-navy': { main: [30, 50, 100], accent: [230, 220, 170] },
+  farm: { main: [176, 150, 60], accent: [250, 240, 200] },
+  hill: { main: [80, 120, 110], accent: [240, 200, 120] },
+  waterfall: { main: [70, 110, 150], accent: [235, 245, 255] },
+  gate: { main: [40, 100, 120], accent: [250, 210, 120] },
+  maple: { main: [180, 70, 40], accent: [250, 220, 150] },
+  orange: { main: [200, 130, 30], accent: [120, 160, 70] },
+  lotus: { main: [60, 130, 90], accent: [245, 170, 190] },
+  rain: { main: [70, 80, 110], accent: [200, 220, 240] },
 }
 
 function chunk(type: string, data: Buffer): Buffer {

@@ -54,6 +54,14 @@ export default function (api: Api) {
   api.route('Qh3Read/getReadtextList', (ctx) => {
     const b = findTextbook(api.store, ctx.query.textbookId)
     if (!b) throw new ApiError(404, '课本不存在')
-    return { name: b.name, cover: media.cover(ctx.origin, b.cover), list: textbookTexts(api.store, b.id).map(chapterRow) }
+    const cover = media.cover(ctx.origin, b.cover)
+    const texts = textbookTexts(api.store, b.id)
+    return {
+      name: b.name,
+      cover,
+      list: texts.map(chapterRow),
+      readtextList: texts.map((t) => ({ ...chapterRow(t), cover_url: media.cover(ctx.origin, t.cover) })),
+      book: { id: b.id, name: b.name, bookname: b.bookname, grade_num: b.grade_num, semester: b.semester, cover },
+    }
   })
 }
