@@ -1,4 +1,4 @@
-import { type Api, ApiError } from '../api'
+import { type Api, ApiError, type Ctx } from '../api'
 import { chapterRow, defineTexts, findReading, findText, findTextbook, media, readingTexts, textRecord, textbookTexts } from '../texts'
 
 // The qh3Read namespace in both spellings the app uses: the case is part of the path,
@@ -50,8 +50,8 @@ export default function (api: Api) {
     return { id: r.id, name: r.name, cover: media.cover(ctx.origin, r.cover), introduce: r.introduce, feature_name: r.feature_name, chapters: chapters.map(chapterRow) }
   })
 
-  // the texts of one textbook as a listening list
-  api.route('Qh3Read/getReadtextList', (ctx) => {
+  // the texts of one textbook, as a listening list and as the centre tab's text list
+  const readtextList = (ctx: Ctx) => {
     const b = findTextbook(api.store, ctx.query.textbookId)
     if (!b) throw new ApiError(404, '课本不存在')
     const cover = media.cover(ctx.origin, b.cover)
@@ -63,5 +63,7 @@ export default function (api: Api) {
       readtextList: texts.map((t) => ({ ...chapterRow(t), cover_url: media.cover(ctx.origin, t.cover) })),
       book: { id: b.id, name: b.name, bookname: b.bookname, grade_num: b.grade_num, semester: b.semester, cover },
     }
-  })
+  }
+  api.route('Qh3Read/getReadtextList', readtextList)
+  api.route('qh3Read/getReadtextList', readtextList)
 }

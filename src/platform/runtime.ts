@@ -22,3 +22,8 @@ export function installedPackages(): Promise<string[]> {
 export function restart(): void {
   location.reload()
 }
+
+/** Sends the app to the background without closing it. */
+export function moveToBackground(): Promise<void> {
+  return unsupported('moveToBackground')
+}

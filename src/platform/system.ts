@@ -152,3 +152,10 @@ export async function keepScreenOn(on: boolean): Promise<void> {
     /* not allowed now (page hidden); harmless */
   }
 }
+
+/** Full-screen mode of the app frame on or off. */
+export async function setFullscreen(on: boolean): Promise<void> {
+  if (typeof document === 'undefined') return
+  if (on && !document.fullscreenElement) await document.documentElement.requestFullscreen?.()
+  else if (!on && document.fullscreenElement) await document.exitFullscreen?.()
+}
