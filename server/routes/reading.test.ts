@@ -80,3 +80,20 @@ describe('text search', () => {
     expect((await call('Qh3Read/search', { key: '春', type: '3' })).data.list).toEqual([])
   })
 })
+
+describe('works of a text', () => {
+  it('pages the works that read the text, newest first', async () => {
+    const first = (await call('Qh3Read/getRecordVideo', { textId: '1', pageSize: '4', pageNum: '1' })).data
+    const second = (await call('Qh3Read/getRecordVideo', { textId: '1', pageSize: '4', pageNum: '2' })).data
+    const all = [...first.list, ...second.list]
+    expect(first.total).toBe(all.length)
+    expect(all.length).toBeGreaterThan(4)
+    for (const w of all) expect(w).toMatchObject({ readtext_id: 1, text_name: '静夜思', picture_url: expect.stringMatching(/^http/) })
+    const times = all.map((w) => w.create_time)
+    expect(times).toEqual([...times].sort().reverse())
+  })
+
+  it('answers no works for a text nobody has read', async () => {
+    expect((await call('Qh3Read/getRecordVideo', { textId: '13' })).data).toEqual({ list: [], total: 0 })
+  })
+})

@@ -2,6 +2,7 @@ import { type Api, paged } from '../api'
 import type { Row } from '../store'
 import { readFixture } from '../store'
 import { chapterRow, findReading, findText, media } from '../texts'
+import { allWorks, workRecord } from '../works'
 
 // The centre tab's catalogue: textbook editions and textbooks, reading groups and their reading
 // lists, the text search and the works that read one text.
@@ -11,7 +12,7 @@ export default function (api: Api) {
   store.define('readingGroups', () => readFixture('readgroups.json'))
 
   const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
-  const worksOf = (textId: unknown) => store.table('works').filter((w) => same(w.readtext_id, textId))
+  const worksOf = (textId: unknown) => allWorks(store).filter((w) => same(w.readtext_id, textId))
 
   /** A text as the reading lists show it, with its counts of works read aloud and recited. */
   const textRow = (t: Row, origin: string): Row => {
@@ -63,4 +64,12 @@ export default function (api: Api) {
       ctx.query,
     )
   })
+
+  // the works that read one text, newest first
+  api.route('Qh3Read/getRecordVideo', (ctx) =>
+    paged(
+      worksOf(ctx.query.textId).map((w) => workRecord(store, w, ctx.origin, ctx.userId)),
+      ctx.query,
+    ),
+  )
 }
