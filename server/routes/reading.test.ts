@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 async function call(path: string, fields: Record<string, string> = {}) {
-  const f = { t: '1', token: 'dev', ...fields }
+  const f = { t: String(Date.now()), token: 'dev', ...fields }
   const res = await app.inject({ method: 'GET', url: `/api/${path}?${formEncode({ ...f, digest: digestOf(f, KEY) })}`, headers: { host: 'qh.test' } })
   return res.json() as { header: { code: number; message: string }; data: any }
 }
