@@ -1,9 +1,15 @@
 // A take with the teleprompter: cue by cue, its audio scored in segments by the stand-in, then the edit page.
-import { expect, test } from './harness'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import type { Page } from '@playwright/test'
+import config from '../playwright.config'
+import { encodeWav } from '../server/media'
+import { expect, test } from './harness'
 
 interface Segment {
   texts: string[]
+  voicedMs: number
   rate: number
   channels: number
   audioMs: number
@@ -14,6 +20,20 @@ interface Run {
   segments: Segment[]
   score: Record<string, number> | null
 }
+
+/** A WAV of a voice-like sound for the browser's fake microphone: a tone whose loudness rises and falls like syllables. */
+function voiceFile(): string {
+  const rate = 16000
+  const s = new Float32Array(rate * 4)
+  for (let i = 0; i < s.length; i++) s[i] = 0.4 * (0.6 + 0.4 * Math.sin((2 * Math.PI * i) / 4000)) * Math.sin((2 * Math.PI * 220 * i) / rate)
+  const file = path.join(os.tmpdir(), `qh-tele-voice-${process.pid}.wav`)
+  fs.writeFileSync(file, encodeWav(s, rate))
+  return file
+}
+
+// the microphone hears a voice all through every take
+const launch = config.use!.launchOptions!
+test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-audio-capture=${voiceFile()}`] } })
 
 const runs = async (url: string): Promise<Run[]> => (await fetch(url + '/__test/ise')).json()
 const rows = (page: Page) => page.locator('[data-prompter] [data-row]')
@@ -63,6 +83,10 @@ test('a short text runs cue by cue; its segment is scored and the edit page open
   // the audio of the whole take, up to the chip asked for after the last cue
   expect(seg.audioMs).toBeGreaterThan(13000)
   expect(seg.audioMs).toBeLessThan(16000)
+  // a voice all through the cues scores high: the edit page publishes from four times the accuracy on 70
+  // (the microphone's processing takes the edges off the sound: most of it, not all, counts as voiced)
+  expect(seg.voicedMs).toBeGreaterThan(10000)
+  expect(4 * run.score!.phoneScore).toBeGreaterThanOrEqual(70)
   const stored = await page.evaluate(() => window.qh.storage.get('pagedata-score'))
   expect(stored.data).toEqual(run.score)
   expect(Object.keys(stored.data)).toEqual(['totalScore', 'integrityScore', 'fluencyScore', 'phoneScore', 'toneScore'])
@@ -108,3 +132,4 @@ test('a segment the service refuses: "抱歉，打分失败" under the service\'
   await expect.poll(() => page.evaluate(() => window.qh.stack())).toEqual(['pages/index/index'])
   expect((await runs(standin.url))[0].score).toBeNull()
 })
+
