@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import * as events from '@/platform/events'
 import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
 import * as storage from '@/platform/storage'
 import Read from './read.vue'
@@ -80,6 +81,22 @@ describe('centre tab', () => {
     expect(live()).toEqual([0, 1, 2])
     expect(w.find('[data-page="0"]').text()).toContain('静夜思')
     expect(http.mock.calls.map((c) => c[0])).not.toContain('qh3Read/getReadtextList')
+    w.unmount()
+  })
+
+  it('a removed 读课文 page no longer listens for textbook changes', async () => {
+    const { w, tap } = await open()
+    await tap(2)
+    http.mockClear()
+    events.emit('textbookChanged', { id: 111, bookname: '一年级下册（人教版）' })
+    await flushPromises()
+    expect(http).not.toHaveBeenCalled()
+    await tap(0)
+    http.mockClear()
+    events.emit('textbookChanged', { id: 111, bookname: '一年级下册（人教版）' })
+    await flushPromises()
+    expect(http).toHaveBeenCalledWith('qh3Read/getReadtextList', { data: { textbookId: 111 } })
+    expect(w.find('[data-bookbar]').text()).toContain('一年级下册（人教版）')
     w.unmount()
   })
 
