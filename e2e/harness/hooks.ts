@@ -12,6 +12,7 @@ import { watchCoverColor } from '@/util/covercolor'
 import { scan } from '@/util/scan'
 import { fileCommit, http } from '@/util/http'
 import { goread, saveLocalData } from '@/util/util'
+import { videoShare, type ShareKind, type ShareWork } from '@/util/videoShare'
 
 const hooks = {
   http,
@@ -34,6 +35,15 @@ const hooks = {
   watchCoverColor,
   /** a QR picture made by the platform, read back by its picture decoder */
   qrRoundTrip: async (text: string) => scanImage(await (await fetch(await makeQR(text))).blob()),
+  open: (url: string) => router.open(url),
+  /** listens to the share box as the pager does, for one work; returns what it heard so far */
+  shareHeard: [] as { kind: string; stack: string[] }[],
+  listenShare: (work: ShareWork) => {
+    events.on('videoshare', (kind: ShareKind) => {
+      hooks.shareHeard.push({ kind, stack: router.stack().map((e) => e.route) })
+      videoShare[kind](work)
+    })
+  },
   /** route of every page on the stack, once the queued operations are done */
   stack: async () => {
     await router.settled()
