@@ -24,8 +24,14 @@ function pagesAsked(page: Page): number[] {
   return asked
 }
 
+/** The player page with the first page of the works handed over, as a works grid hands them. */
 async function openPager(page: Page) {
-  await page.evaluate(async () => await window.qh.open('/pages/user/videoplayer?url=' + encodeURIComponent('Qh3Read/getWorks')))
+  await page.evaluate(async () => {
+    const data = { pageSize: 10, pageNum: 1 }
+    const first = await window.qh.http('Qh3Read/getWorks', { data: { ...data }, showloading: false })
+    window.qh.events.once('videoplayerready', () => window.qh.events.emit('postvideolist', { list: first.list, url: 'Qh3Read/getWorks', data }))
+    await window.qh.open('/pages/user/videoplayer')
+  })
   await expect(page.locator('video[data-name="v0"]')).toBeVisible()
 }
 

@@ -51,6 +51,4 @@ const hooks = {
   },
 }
 export type Hooks = typeof hooks
-// the play route hosts the pager here until the player page is built
-router.pageDef('pages/user/videoplayer')!.component = () => import('./videoplayer-host.vue')
 ;(window as unknown as { qh: Hooks }).qh = hooks

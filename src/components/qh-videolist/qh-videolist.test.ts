@@ -6,7 +6,7 @@ import QhVideolist from './qh-videolist.vue'
 import QhRefresh from '../qh-refresh/qh-refresh.vue'
 import QhZanbox from '../qh-zanbox/qh-zanbox.vue'
 
-const router = vi.hoisted(() => ({ open: vi.fn(async () => {}), back: vi.fn(async () => {}), top: vi.fn(() => ({ route: 'pages/user/videoplayer' })) }))
+const router = vi.hoisted(() => ({ open: vi.fn(async (_url: string, _opts?: unknown) => {}), back: vi.fn(async () => {}), top: vi.fn(() => ({ route: 'pages/user/videoplayer' })) }))
 vi.mock('@/platform/router', () => router)
 const http = vi.hoisted(() => vi.fn())
 vi.mock('@/util/http', () => ({ http }))
@@ -257,7 +257,7 @@ describe('the controls', () => {
     expect(router.open).toHaveBeenCalledWith('/pages/user/home?id=20000', expect.anything())
   })
 
-  it('a share file is downloaded once for the file kinds; a failed download says so', async () => {
+  it('a share file is downloaded once for the file kinds; a failed download says so and drops the share', async () => {
     const { w } = pager({ videolist: works(1, { video_url_share: 'http://v.test/1.webm' }) })
     await w.find('.vl-share').trigger('click')
     const down = vi.fn()
@@ -272,5 +272,22 @@ describe('the controls', () => {
     expect(save).toHaveBeenCalledTimes(1)
     expect(down).toHaveBeenCalledTimes(2)
     expect(down.mock.calls[1][0]).toMatchObject({ sharevideopath: '_doc/1.webm' })
+
+    // another work whose download fails: told so, and the share is dropped
+    const hidden = vi.spyOn(await import('@/platform/ui'), 'hideLoading')
+    const other = pager({ videolist: works(1, { id: 5, video_url_share: 'http://v.test/5.webm' }) })
+    await other.w.find('.vl-share').trigger('click')
+    events.emit('videoshare', 'weibo')
+    await flushPromises()
+    expect(save).toHaveBeenCalledTimes(2)
+    expect(toasts).toEqual(['下载失败'])
+    expect(hidden).toHaveBeenCalled()
+    expect(down).toHaveBeenCalledTimes(2)
+  })
+
+  it('hidelist turning true empties the pager', async () => {
+    const { w } = pager({ videolist: works(3) })
+    await w.setProps({ hidelist: true })
+    expect(w.findAll('.vl-cell')).toHaveLength(0)
   })
 })
