@@ -1,18 +1,7 @@
 // The full-screen video pager at the play route: playing, paging, likes, flowers, follows, sharing.
 import type { Page } from '@playwright/test'
 import { expect, test } from './harness'
-import type { StandIn } from './fixtures'
-
-async function loginAs(page: Page, standin: StandIn, userId: number) {
-  const { sid } = await standin.post('/__test/session', { userId })
-  await page.evaluate(
-    async ({ sid, userId }) => {
-      window.qh.storage.set('sid', sid)
-      window.qh.storage.set('ui', { id: userId, nick: '小禾' })
-    },
-    { sid, userId },
-  )
-}
+import { loginAs, openPlayer, stack } from './works'
 
 /** Pages of the works list asked for, in order. */
 function pagesAsked(page: Page): number[] {
@@ -24,16 +13,7 @@ function pagesAsked(page: Page): number[] {
   return asked
 }
 
-/** The player page with the first page of the works handed over, as a works grid hands them. */
-async function openPager(page: Page) {
-  await page.evaluate(async () => {
-    const data = { pageSize: 10, pageNum: 1 }
-    const first = await window.qh.http('Qh3Read/getWorks', { data: { ...data }, showloading: false })
-    window.qh.events.once('videoplayerready', () => window.qh.events.emit('postvideolist', { list: first.list, url: 'Qh3Read/getWorks', data }))
-    await window.qh.open('/pages/user/videoplayer')
-  })
-  await expect(page.locator('video[data-name="v0"]')).toBeVisible()
-}
+const openPager = (page: Page) => openPlayer(page)
 
 const video = (page: Page, i: number) =>
   page.evaluate(async (i) => {
@@ -56,7 +36,6 @@ async function flickTo(page: Page, i: number) {
 }
 
 const cell = (page: Page, i: number) => page.locator('.vl-cell').nth(i)
-const stack = (page: Page) => page.evaluate(async () => await window.qh.stack())
 const work = (page: Page, id: number) =>
   page.evaluate(async (id) => ((await window.qh.http('Qh3Read/getWorks', { data: { pageSize: 100 }, showloading: false })).list as any[]).find((w) => w.id === id), id)
 

@@ -139,3 +139,29 @@ describe('sample media', () => {
     expect((await app.inject('/media/video/..%2F..%2Fworks.ts')).statusCode).toBe(404)
   })
 })
+
+describe('comments', () => {
+  it('lists a work\'s comments newest first with its remark; a new comment comes first and counts', async () => {
+    const first = (await call('qh3Read/getCommentList', { videoId: '25', pageSize: '10', pageNum: '1' })).data
+    expect(first.total).toBe(5)
+    expect(first.list[0]).toMatchObject({ user_id: 10002, nick: '小禾', content: '读得真好听！' })
+    expect(first.teacher).toMatchObject({ nick: '王老师', tags: ['声音洪亮', '感情充沛', '停顿准确'] })
+    expect((await call('qh3Read/getCommentList', { videoId: '3' })).data).toMatchObject({ list: [], total: 0, teacher: null })
+
+    const before = (await work(25)).comment_num
+    const made = await call('qh3Read/setComment', { videoId: '25', content: '第二遍更好' }, TEACHER)
+    expect(made.data).toMatchObject({ user_id: 10001, nick: '王老师', content: '第二遍更好' })
+    expect(made.data.create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    const after = (await call('qh3Read/getCommentList', { videoId: '25' })).data
+    expect([after.total, after.list[0].content]).toEqual([6, '第二遍更好'])
+    expect((await work(25)).comment_num).toBe(before + 1)
+  })
+
+  it.each([
+    [{ videoId: '25', content: '  ' }, TEACHER, 400],
+    [{ videoId: '999', content: '好' }, TEACHER, 404],
+    [{ videoId: '25', content: '好' }, undefined, 512],
+  ])('setComment %o refused with %s', async (fields, as, code) => {
+    expect((await call('qh3Read/setComment', fields, as)).header.code).toBe(code)
+  })
+})

@@ -175,3 +175,52 @@ export function hideKeyboard(): void {
   const el = document.activeElement
   if (el instanceof HTMLElement && el !== document.body) el.blur()
 }
+
+// ---- keyboard height ----
+
+type KeyboardListener = (height: number) => void
+const keyboardListeners = new Set<KeyboardListener>()
+let keyboardLast = 0
+let keyboardWatched = false
+/** what a focused field reports where no on-screen keyboard takes room (a desktop, an attached keyboard) */
+const NO_KEYBOARD_HEIGHT = 1
+
+function editable(el: Element | null): boolean {
+  if (!(el instanceof HTMLElement)) return false
+  if (el.isContentEditable || el.tagName === 'TEXTAREA') return true
+  return el.tagName === 'INPUT' && !/^(button|checkbox|radio|submit|reset|file|range|color|image|hidden)$/i.test((el as HTMLInputElement).type)
+}
+
+function keyboardHeight(): number {
+  if (!editable(document.activeElement)) return 0
+  const vv = window.visualViewport
+  const covered = vv ? Math.round(window.innerHeight - vv.height - vv.offsetTop) : 0
+  return covered > 0 ? covered : NO_KEYBOARD_HEIGHT
+}
+
+function reportKeyboard(): void {
+  const h = keyboardHeight()
+  if (h === keyboardLast) return
+  keyboardLast = h
+  for (const fn of [...keyboardListeners]) {
+    try {
+      fn(h)
+    } catch (e) {
+      console.error('[ui] keyboard listener failed', e)
+    }
+  }
+}
+
+/** Reports the keyboard's height (px above the screen bottom) whenever it changes; 0 once it is gone. */
+export function onKeyboardHeightChange(fn: KeyboardListener): () => void {
+  if (!keyboardWatched) {
+    keyboardWatched = true
+    keyboardLast = keyboardHeight()
+    window.visualViewport?.addEventListener('resize', reportKeyboard)
+    document.addEventListener('focusin', reportKeyboard)
+    // the next focus is known only after the focus has left
+    document.addEventListener('focusout', () => setTimeout(reportKeyboard, 0))
+  }
+  keyboardListeners.add(fn)
+  return () => void keyboardListeners.delete(fn)
+}

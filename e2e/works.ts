@@ -1,0 +1,28 @@
+// Shared steps of the works roads: a session for a fixture user, the player opened on handed-over works.
+import type { Page } from '@playwright/test'
+import { expect } from './harness'
+import type { StandIn } from './fixtures'
+
+export async function loginAs(page: Page, standin: StandIn, userId: number, nick = '小禾') {
+  const { sid } = await standin.post('/__test/session', { userId })
+  await page.evaluate(
+    async ({ sid, userId, nick }) => {
+      window.qh.storage.set('sid', sid)
+      window.qh.storage.set('ui', { id: userId, nick })
+    },
+    { sid, userId, nick },
+  )
+}
+
+/** The player page with the first page of the works handed over, as a works grid hands them. */
+export async function openPlayer(page: Page, index?: number) {
+  await page.evaluate(async (index) => {
+    const data = { pageSize: 10, pageNum: 1 }
+    const first = await window.qh.http('Qh3Read/getWorks', { data: { ...data }, showloading: false })
+    window.qh.events.once('videoplayerready', () => window.qh.events.emit('postvideolist', { list: first.list, url: 'Qh3Read/getWorks', data }))
+    await window.qh.open('/pages/user/videoplayer' + (index === undefined ? '' : '?index=' + index))
+  }, index)
+  await expect(page.locator(`video[data-name="v${index ?? 0}"]`)).toBeVisible()
+}
+
+export const stack = (page: Page) => page.evaluate(async () => await window.qh.stack())

@@ -1,0 +1,41 @@
+// The one unsent text of the text input panel, shared by every opener (comments and remarks).
+import * as storage from '@/platform/storage'
+
+export interface Draft {
+  /** line count of the box */
+  row: number
+  val: string
+  /** height of the box, px */
+  ih: number
+}
+
+const KEY = 'comment'
+export const ONE_LINE_PX = 30
+const LINE_PX = 20
+
+export function readDraft(): Draft | null {
+  const d = storage.get(KEY)
+  if (!d || typeof d !== 'object') return null
+  return { row: Number((d as Draft).row) || 0, val: String((d as Draft).val ?? ''), ih: Number((d as Draft).ih) || ONE_LINE_PX }
+}
+
+export function saveDraft(d: Draft): void {
+  storage.set(KEY, d)
+}
+
+export function removeDraft(): void {
+  storage.remove(KEY)
+}
+
+/** A text that did not go through goes back into the box, sized by its lines. */
+export function restoreDraft(text: string): void {
+  const row = text.split('\n').length
+  saveDraft({ row, val: text, ih: boxHeight(row, ONE_LINE_PX + (Math.min(row, 10) - 1) * LINE_PX, ONE_LINE_PX).ih })
+}
+
+/** The box grows with its text from two lines to ten, then scrolls. */
+export function boxHeight(lines: number, contentHeight: number, current: number): { row: number; ih: number } {
+  if (lines <= 1) return { row: lines, ih: ONE_LINE_PX }
+  if (lines <= 10) return { row: lines, ih: contentHeight }
+  return { row: lines, ih: current }
+}
