@@ -1,5 +1,6 @@
 // The whole app, plus a handle on the services that no page of it calls yet, for the end-to-end tests.
 import '@/main'
+import { state } from '@/app/state'
 import { uploadFile as cosUpload } from '@/cos/cos'
 import * as events from '@/platform/events'
 import * as fs from '@/platform/fs'
@@ -31,6 +32,8 @@ const hooks = {
   /** the app's background audio player and the system's next and previous controls */
   bgAudio: getBackgroundAudioManager(),
   systemAudioControl,
+  /** the app's shared state */
+  state,
   saveLocalData,
   watchCoverColor,
   /** a QR picture made by the platform, read back by its picture decoder */
