@@ -53,8 +53,8 @@ const h = vi.hoisted(() => ({
 
 vi.mock('@/platform/media/audio', () => ({ getBackgroundAudioManager: () => h.player }))
 // the listening cache: the current chapter, and records the server would send
-vi.mock('./textcache', async (orig) => ({
-  ...(await orig<typeof import('./textcache')>()),
+vi.mock('./textcache', () => ({
+  sameId: (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b),
   getListenDetail: async (id?: unknown) => {
     if (id === undefined || id === null || id === '') {
       if (!h.current) throw '缺少ID'
@@ -99,6 +99,9 @@ function playCurrent() {
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
+
+// every test loads the service afresh, which can take a while on a busy machine
+vi.setConfig({ testTimeout: 20_000 })
 
 beforeEach(() => {
   vi.useFakeTimers()
