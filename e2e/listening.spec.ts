@@ -177,7 +177,8 @@ test.describe('a passage for the recorder', () => {
   test('with a stored video task the entry refuses and the keys stay as they were', async ({ qh: page, standin }) => {
     await openContent(page, standin.url, `refer=3&id=11&bookid=${BOOK}`)
     await expect(title(page)).toHaveText('小溪')
-    // stored once the page stands, so the start-up prompt of a waiting task stays out of the way
+    // stored once the start-up check has been answered, so its prompt for a waiting task stays out of the way
+    await expect.poll(() => page.evaluate(() => window.qh.storage.get('pagedata-upgrade') !== '')).toBe(true)
     await page.evaluate(() => {
       window.qh.saveLocalData('videotask', { file: '_doc/rec.webm', worksType: 1, readtextId: 1 })
       window.qh.saveLocalData('pagedata-cutedlrc', [{ t: '0', c: 'old' }])
