@@ -18,8 +18,10 @@ test('the detail page shows the text, its works and paragraphs, tinted by its co
   await expect(page.locator('.dt-section')).toHaveText(['静夜思唐 李白', '床前明月光，疑是地上霜。举头望明月，低头思故乡。'])
 
   await page.locator('[data-tab]', { hasText: '朗读作品' }).click()
-  await page.locator('[data-work]').first().click()
-  await expect(app).toHaveURL(/#\/pages\/user\/videoplayer\?index=0&userid=$/)
+  // the grid hands its works over to the player
+  await page.locator('[data-work]').nth(1).click()
+  await expect(app).toHaveURL(/#\/pages\/user\/videoplayer\?index=1&userid=$/)
+  await expect(win(app, 'pages/user/videoplayer').locator('.qh-videolist')).toBeVisible()
 })
 
 test('the read and listen buttons send a logged-out user to the login page; read opens the camera once logged in', async ({ app, standin }) => {
