@@ -2,6 +2,9 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import fs from 'node:fs'
+import path from 'node:path'
+import zlib from 'node:zlib'
 import pkg from './package.json' with { type: 'json' }
 
 // Design units: "24rpx" in styles becomes calc(24 * var(--rpx)); --rpx is frame width / 750.
@@ -13,9 +16,57 @@ const rpx = {
   },
 }
 
+// Built text files get gzip and brotli copies beside them, served as they are by the stand-in.
+const COMPRESSIBLE = /\.(js|css|html|svg|json|txt)$/
+const precompress = {
+  name: 'precompress',
+  apply: 'build' as const,
+  writeBundle(options: { dir?: string }) {
+    const out = options.dir
+    if (!out) return
+    const walk = (dir: string): string[] =>
+      fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]))
+    for (const file of walk(out)) {
+      if (!COMPRESSIBLE.test(file)) continue
+      const bytes = fs.readFileSync(file)
+      // small files gain nothing
+      if (bytes.length < 1024) continue
+      fs.writeFileSync(file + '.gz', zlib.gzipSync(bytes, { level: 9 }))
+      fs.writeFileSync(file + '.br', zlib.brotliCompressSync(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }))
+    }
+  },
+}
+
+// The entry page's own chunks load beside the entry script instead of after it has run.
+const ENTRY_PAGE = /entryPage: '([^']+)'/.exec(fs.readFileSync(new URL('./src/app/pages.ts', import.meta.url), 'utf8'))?.[1]
+const preloadEntryPage = {
+  name: 'preload-entry-page',
+  apply: 'build' as const,
+  transformIndexHtml: {
+    order: 'post' as const,
+    handler(html: string, ctx: { bundle?: Record<string, any>; chunk?: { fileName: string } }) {
+      const bundle = ctx.bundle
+      if (!bundle || !ENTRY_PAGE) return html
+      const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(`/src/${ENTRY_PAGE}.vue`))
+      if (!page) return html
+      const js = new Set<string>()
+      const css = new Set<string>()
+      const visit = (c: any) => {
+        if (!c || js.has(c.fileName) || c.fileName === ctx.chunk?.fileName) return
+        js.add(c.fileName)
+        for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+        for (const i of c.imports ?? []) visit(bundle[i])
+      }
+      visit(page)
+      const links = [...[...js].map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`), ...[...css].map((f) => `<link rel="preload" as="style" href="./${f}">`)]
+      return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+    },
+  },
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), precompress, preloadEntryPage],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -214,7 +214,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandInServ
   }
 
   if (opts.appDir && fs.existsSync(opts.appDir)) {
-    await app.register(fastifyStatic, { root: path.resolve(opts.appDir), prefix: '/', decorateReply: false, wildcard: false })
+    // the build leaves .br and .gz copies beside the files; each browser gets the best it accepts
+    await app.register(fastifyStatic, { root: path.resolve(opts.appDir), prefix: '/', decorateReply: false, wildcard: false, preCompressed: true })
   }
 
   app.addHook('onClose', async () => store.close())

@@ -4,7 +4,8 @@ import '@/styles/common.css'
 import { launch } from '@/app/launch'
 import { appSettings, pageTable } from '@/app/pages'
 import { definePages, start } from '@/platform/router'
-import { isReported } from '@/util/http'
+import { loadVant } from '@/platform/ui'
+import { isReported } from '@/util/reported'
 
 // the request client shows its failures itself, so callers may leave those rejections uncaught
 window.addEventListener('unhandledrejection', (e) => {
@@ -14,10 +15,14 @@ window.addEventListener('unhandledrejection', (e) => {
 definePages(pageTable)
 createApp(App).mount('#app')
 // the entry page, and over it the page that the address names
-start(appSettings.entryPage).catch((e) => {
-  console.error('[main] the entry page did not open', e)
-  document.getElementById('splash')?.remove()
-})
+start(appSettings.entryPage).then(
+  // the dialogs and toasts, fetched while the user looks at the entry page
+  () => (window.requestIdleCallback ?? setTimeout)(() => void loadVant().catch(() => undefined)),
+  (e) => {
+    console.error('[main] the entry page did not open', e)
+    document.getElementById('splash')?.remove()
+  },
+)
 
 // start-up checks and pages, once the page stack has begun
 void launch()

@@ -1,4 +1,9 @@
-import { beforeEach } from 'vitest'
+import { beforeAll, beforeEach } from 'vitest'
+
+beforeAll(async () => {
+  // the app fetches Vant once its entry page stands; tests start with it fetched
+  if (globalThis.document) await import('@/platform/vant')
+})
 
 beforeEach(() => {
   // server tests run without a DOM

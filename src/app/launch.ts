@@ -7,9 +7,9 @@ import * as share from '@/platform/share'
 import * as storage from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import * as ui from '@/platform/ui'
-import { checkversion, wgtInstall, type VersionResult } from '@/upgrade/upgrade'
+import type { VersionResult } from '@/upgrade/upgrade'
 import { flagSet } from '@/util/flag'
-import { getLocalData } from '@/util/util'
+import { getLocalData } from '@/util/localdata'
 import { settings } from './settings'
 import { initialPlayer, state } from './state'
 
@@ -21,7 +21,10 @@ function open(url: string): void {
   router.open(url).catch((e) => console.error('[launch] start-up page did not open', url, e))
 }
 
-function onVersion(r: VersionResult): void {
+// the version check and its installer are fetched with the launch, not with the entry page
+const upgrade = () => import('@/upgrade/upgrade')
+
+function onVersion(r: VersionResult, wgtInstall: (url: string, restart: boolean) => unknown): void {
   const ios = getSystemInfo().platform === 'ios'
   const b = Number(r.bitrate)
   state.bitrate = r.bitrate !== undefined && r.bitrate !== null && r.bitrate !== '' && Number.isFinite(b) ? b : undefined
@@ -40,11 +43,16 @@ function onVersion(r: VersionResult): void {
 /** Resolves once the version check has been answered and acted on (or has failed). */
 export function launch(): Promise<void> {
   state.online = getSystemInfo().platform !== 'ios'
-  const answered = checkversion()
+  let install: (url: string, restart: boolean) => unknown = () => undefined
+  // asked once the page stack has begun, so the entry page draws first
+  const answered = router.settled().then(upgrade).then((u) => {
+    install = u.wgtInstall
+    return u.checkversion()
+  })
   events.on('toast', showToast)
   Object.assign(state.player, initialPlayer())
   share.initWithKey(settings.shareAppKey)
-  return answered.then(onVersion, () => {
+  return answered.then((r) => onVersion(r, install), () => {
     // no network or a failing function: no start-up page at this launch
   })
 }

@@ -1,33 +1,22 @@
 // Toast, modal, the one loading indicator, action sheet, pickers, image preview, status bar (Vant 4).
 import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  allowMultipleToast,
-  showConfirmDialog,
-  showDialog,
-  showImagePreview,
-  showLoadingToast,
-  showToast,
-  type DialogOptions,
-  type ToastWrapperInstance,
-} from 'vant'
-// the styles of the components used here, named one by one (the style entry modules do not load in unit tests)
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
-import 'vant/es/action-sheet/index.css'
-import 'vant/es/image/index.css'
-import 'vant/es/swipe/index.css'
-import 'vant/es/swipe-item/index.css'
-import 'vant/es/image-preview/index.css'
+import type { DialogOptions, ToastWrapperInstance } from 'vant'
+
+type Vant = typeof import('./vant')
+let vantLoad: Promise<Vant> | null = null
+/** Vant and its styles, fetched on first use so that they stay out of the start. */
+export function loadVant(): Promise<Vant> {
+  return (vantLoad ??= import('./vant'))
+}
+
+// fire-and-forget calls (toast, indicator, preview) keep their order
+let queued: Promise<unknown> = Promise.resolve()
+function withVant(fn: (v: Vant) => void): void {
+  queued = queued
+    .then(loadVant)
+    .then(fn)
+    .catch((e) => console.error('[ui]', e))
+}
 
 export interface ModalOptions {
   title?: string
@@ -44,17 +33,17 @@ export interface ModalResult {
 }
 const DEFAULT_TOAST_MS = 1500
 
-// Loading and text toasts are separate instances: a toast must not take the indicator away.
-allowMultipleToast(true)
-
 let textToast: ToastWrapperInstance | null = null
 let loading: ToastWrapperInstance | null = null
+let loadingShown = false
 let loadingMsg = ''
 
 /** A toast without icon. duration ms, default 1500. */
 export function toast(title: string, opts?: { duration?: number }): void {
-  textToast?.close()
-  textToast = showToast({ type: 'text', message: title, duration: opts?.duration ?? DEFAULT_TOAST_MS, forbidClick: false })
+  withVant((v) => {
+    textToast?.close()
+    textToast = v.showToast({ type: 'text', message: title, duration: opts?.duration ?? DEFAULT_TOAST_MS, forbidClick: false })
+  })
 }
 
 // Modals come one after the other; a second one waits until the first is answered.
@@ -74,7 +63,8 @@ export function modal(opts: ModalOptions): Promise<ModalResult> {
     if (opts.cancelText) o.cancelButtonText = opts.cancelText
     if (opts.confirmColor) o.confirmButtonColor = opts.confirmColor
     try {
-      await (two ? showConfirmDialog(o) : showDialog(o))
+      const v = await loadVant()
+      await (two ? v.showConfirmDialog(o) : v.showDialog(o))
       return { confirm: true, cancel: false }
     } catch {
       return { confirm: false, cancel: true }
@@ -88,21 +78,27 @@ export function modal(opts: ModalOptions): Promise<ModalResult> {
 /** One indicator, not counted: a second show only changes the text; any hide hides it. */
 export function showLoading(text = ''): void {
   loadingMsg = text
-  if (loading) {
-    loading.message = text
-    return
-  }
-  loading = showLoadingToast({ message: text, duration: 0, forbidClick: true, loadingType: 'spinner' })
+  loadingShown = true
+  withVant((v) => {
+    // the state at the time the queue gets here: a hide meanwhile wins
+    if (!loadingShown) return
+    if (loading) loading.message = loadingMsg
+    else loading = v.showLoadingToast({ message: loadingMsg, duration: 0, forbidClick: true, loadingType: 'spinner' })
+  })
 }
 
 export function hideLoading(): void {
-  loading?.close()
-  loading = null
+  loadingShown = false
   loadingMsg = ''
+  withVant(() => {
+    if (loadingShown) return
+    loading?.close()
+    loading = null
+  })
 }
 
 export function isLoadingShown(): boolean {
-  return loading !== null
+  return loadingShown
 }
 
 export function loadingText(): string {
@@ -110,7 +106,8 @@ export function loadingText(): string {
 }
 
 /** Resolves with the chosen index; rejects {errMsg} when cancelled. */
-export function actionSheet(items: string[], opts?: { title?: string; cancelText?: string }): Promise<number> {
+export async function actionSheet(items: string[], opts?: { title?: string; cancelText?: string }): Promise<number> {
+  const { ActionSheet } = await loadVant()
   return new Promise<number>((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -149,7 +146,7 @@ export function actionSheet(items: string[], opts?: { title?: string; cancelText
 }
 
 export function previewImage(urls: string[], current = 0): void {
-  showImagePreview({ images: urls, startPosition: current, closeOnPopstate: true })
+  withVant((v) => v.showImagePreview({ images: urls, startPosition: current, closeOnPopstate: true }))
 }
 
 let barStyle: 'dark' | 'light' = 'dark'

@@ -3,7 +3,7 @@ import * as events from '@/platform/events'
 import * as router from '@/platform/router'
 import * as storage from '@/platform/storage'
 import { isWebAddress } from '@/platform/webview'
-import { getLocalData } from './util'
+import { getLocalData } from './localdata'
 
 export interface NavOptions {
   /** what the login page names as the purpose of logging in */

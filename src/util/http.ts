@@ -6,8 +6,9 @@ import * as ui from '@/platform/ui'
 import { baseuri } from './baseurl'
 import { flagSet } from './flag'
 import { genPubParams, valueText, type Fields } from './genPubParams'
+import { isReported, markReported } from './reported'
 
-export { baseuri }
+export { baseuri, isReported }
 export interface HttpOptions {
   data?: Record<string, string | number | boolean | undefined>
   showloading?: boolean | number | string
@@ -31,16 +32,8 @@ const TIMEOUT = 60000
 const KEPT_ON_LOGOUT = ['agreementViewed', 'env']
 const KEPT_IF_STORED = ['videotask', 'pagedata-cutedlrc', 'pagedata-score', 'pagedata-willreaddetail']
 
-// Failures the client has already shown to the user: callers may leave them uncaught.
-const reported = new WeakSet<object>()
-
-/** True for a rejection of `http` that the client has already reported itself. */
-export function isReported(reason: unknown): boolean {
-  return !!reason && typeof reason === 'object' && reported.has(reason)
-}
-
 function rejectReported(reject: (r: unknown) => void, reason: object): void {
-  reported.add(reason)
+  markReported(reason)
   reject(reason)
 }
 

@@ -2,8 +2,11 @@
 // and the book whose chapters the listening flow moves through.
 import * as net from '@/platform/net'
 import * as storage from '@/platform/storage'
-import { http } from './http'
-import { getLocalData, saveLocalData } from './util'
+import type { HttpOptions } from './http'
+import { getLocalData, saveLocalData } from './localdata'
+
+// the request client comes with the first request: the audio service loads this module at start
+const http = (path: string, options?: HttpOptions): Promise<any> => import('./http').then((m) => m.http(path, options))
 
 export interface TextDetail {
   detail: any

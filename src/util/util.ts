@@ -5,31 +5,8 @@ import * as storage from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { http } from './http'
 
-// ---- time-limited cache ----
-
-export interface CacheEntry<T = unknown> {
-  data: T
-  /** ms; 0 = never expires */
-  validity: number
-  /** time of writing, ms */
-  t: number
-}
-
-/** Stores `data` under `key`, valid for `hours` (absent or not a number: never expires). */
-export function saveLocalData(key: string, data: unknown, hours?: unknown): void {
-  const h = typeof hours === 'number' && Number.isFinite(hours) ? hours : 0
-  const entry: CacheEntry = { data, validity: h * 1000 * 60 * 60, t: Date.now() }
-  storage.set(key, entry)
-}
-
-/** The cached data while it is valid, else "" (an expired entry stays stored). */
-export function getLocalData(key: string): any {
-  const e = storage.get(key) as Partial<CacheEntry> | ''
-  if (e === '' || e === null || typeof e !== 'object') return ''
-  const validity = Number(e.validity) || 0
-  if (validity !== 0 && !(Date.now() - Number(e.t) < validity)) return ''
-  return e.data === undefined ? '' : e.data
-}
+// the time-limited cache lives in its own module so that the start can use it without the request client
+export { saveLocalData, getLocalData, type CacheEntry } from './localdata'
 
 // ---- small helpers shared by the screens ----
 

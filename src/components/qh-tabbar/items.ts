@@ -1,5 +1,5 @@
 // The five items of the tab bar and what a tap on each does.
-import { checkLogin } from '@/util/util'
+import { checkLogin } from '@/util/guard'
 
 export interface TabItem {
   label: string

@@ -1,0 +1,84 @@
+// Start-up: a returning user's tab bar on a phone (390 x 844, CPU slowed 4x), against a bare Vue + Vant
+// page built and served the same way. Median of cold loads, the two pages taking turns.
+import { spawn, spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import net from 'node:net'
+import os from 'node:os'
+import path from 'node:path'
+import { chromium } from '@playwright/test'
+import { build } from 'vite'
+// @ts-expect-error plain script module without types
+import { findChromium } from '../scripts/setup.mjs'
+
+const LOADS = Number(process.env.QH_BENCH_LOADS || 15)
+const work = fs.mkdtempSync(path.join(os.tmpdir(), 'qh-startup-'))
+const appDir = path.join(work, 'app')
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = net.createServer().listen(0, '127.0.0.1', () => {
+      const port = (s.address() as net.AddressInfo).port
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+if (spawnSync(process.execPath, ['scripts/assets.mjs'], { stdio: 'inherit' }).status !== 0) process.exit(1)
+await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
+// the yardstick lives beside the app, so the same server serves it the same way
+await build({ configFile: path.resolve('vite.config.ts'), root: path.resolve('bench/bare'), publicDir: false, logLevel: 'warn', build: { outDir: path.join(appDir, 'bare'), emptyOutDir: true } })
+
+const port = await freePort()
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  env: { ...process.env, PORT: String(port), QH_APP_DIR: appDir, QH_DATA_DIR: path.join(work, 'data'), QH_TEST_HOOKS: '' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+})
+await new Promise<void>((resolve, reject) => {
+  server.stdout!.on('data', (b: Buffer) => b.toString().includes('http://') && resolve())
+  server.on('exit', (code) => reject(new Error(`stand-in server ended (${code})`)))
+})
+const base = `http://127.0.0.1:${port}/`
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+
+/** ms from the start of navigation to the frame in which the tab bar is on screen. */
+async function coldLoad(url: string, shown: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.addInitScript((shown: string) => {
+    // a returning user: the first-run agreement accepted long ago
+    localStorage.setItem('qh:agreementViewed', 'true')
+    const w = window as unknown as { shownAt?: number }
+    new MutationObserver((_, o) => {
+      if (!document.querySelector(shown) || document.getElementById('splash')) return
+      o.disconnect()
+      requestAnimationFrame(() => (w.shownAt = performance.now()))
+    }).observe(document, { childList: true, subtree: true })
+  }, shown)
+  await page.goto(url)
+  const t = await page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt, null, { timeout: 30_000 })
+  const ms = (await t.jsonValue()) as number
+  await context.close()
+  return ms
+}
+
+const median = (a: number[]) => [...a].sort((x, y) => x - y)[a.length >> 1]
+const times = { app: [] as number[], bare: [] as number[] }
+try {
+  // one load each to warm the server and the browser's own start
+  await coldLoad(base, '[data-tabbar]')
+  await coldLoad(base + 'bare/', '.van-tabbar')
+  for (let i = 0; i < LOADS; i++) {
+    times.app.push(await coldLoad(base, '[data-tabbar]'))
+    times.bare.push(await coldLoad(base + 'bare/', '.van-tabbar'))
+  }
+} finally {
+  await browser.close()
+  server.kill()
+  fs.rmSync(work, { recursive: true, force: true })
+}
+const app = median(times.app)
+const bare = median(times.bare)
+console.log(`tab bar shown, median of ${LOADS} cold loads at 4x CPU: app ${app.toFixed(0)} ms, bare Vue + Vant page ${bare.toFixed(0)} ms, ratio app / bare ${(app / bare).toFixed(2)}`)
