@@ -70,6 +70,24 @@ test('a stored video task brings the prompt under the agreement; "放弃" remove
   await expect(app.locator('.qh-window')).toHaveCount(1)
 })
 
+test('a returning user gets the entry page from compressed files, its chunks fetched beside the entry script, the dialogs after it', async ({ app, standin }) => {
+  await app.addInitScript(() => localStorage.setItem('qh:agreementViewed', 'true'))
+  const scripts: { url: string; encoding: string }[] = []
+  app.on('response', (r) => {
+    if (r.url().endsWith('.js')) scripts.push({ url: r.url(), encoding: r.headers()['content-encoding'] ?? '' })
+  })
+  await app.goto(standin.url + '/')
+  await expect(layer(app, FEED).locator('[data-tabbar]')).toBeVisible()
+  await expect(app.locator('#splash')).toHaveCount(0)
+  const preloaded = await app.locator('link[rel=modulepreload]').evaluateAll((ls) => ls.map((l) => (l as HTMLLinkElement).href))
+  expect(preloaded.some((h) => /\/assets\/qh-tabbar-[^/]+\.js$/.test(h))).toBe(true)
+  // the entry script is large enough to be sent compressed
+  const entry = await app.locator('script[type=module]').getAttribute('src')
+  expect(scripts.find((s) => s.url.endsWith(entry!.replace(/^\./, '')))?.encoding).toBe('br')
+  // the dialogs come later, once the entry page stands
+  await expect.poll(() => scripts.some((s) => /\/assets\/vant-[^/]+\.js$/.test(s.url))).toBe(true)
+})
+
 test.describe('an offered apk update', () => {
   const cases = [
     // force, package address (default: a package the stand-in serves), what fails, the message
