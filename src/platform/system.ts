@@ -56,6 +56,18 @@ function readInsets(): { top: number; bottom: number; left: number; right: numbe
   return r
 }
 
+type Insets = ReturnType<typeof readInsets>
+let knownInsets: Insets | null = null
+/** The insets, read once until the viewport changes: each reading forces the page's styles to be worked out. */
+function insetsNow(): Insets {
+  if (!knownInsets) {
+    if (typeof document === 'undefined' || !document.body) return readInsets()
+    knownInsets = readInsets()
+    window.addEventListener('resize', () => (knownInsets = null), { once: true })
+  }
+  return { ...knownInsets }
+}
+
 export function osFromUserAgent(ua: string): 'ios' | 'android' {
   return /iPhone|iPad|iPod|Macintosh.*Mobile/i.test(ua) ? 'ios' : 'android'
 }
@@ -95,7 +107,7 @@ export function getSystemInfo(): SystemInfo {
   const vh = typeof window !== 'undefined' ? window.innerHeight : 844
   const width = Math.min(vw || 390, FRAME_MAX_WIDTH)
   const height = vh || 844
-  const insets = override.safeAreaInsets ?? readInsets()
+  const insets = override.safeAreaInsets ?? insetsNow()
   const info: SystemInfo = {
     platform: os,
     osName: os,
