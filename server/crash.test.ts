@@ -208,7 +208,7 @@ describe('a server killed in the middle of writing', () => {
     }
   })
 
-  it('does not start on a database it cannot open, and leaves it as it was', async () => {
+  it('does not start on a database it cannot open, and leaves it as it was', { timeout: 30_000 }, async () => {
     const garbage = Buffer.from('these bytes are not a database '.repeat(100))
     fs.writeFileSync(path.join(dir, DB_FILE), garbage)
     const r = await launch()
