@@ -14,6 +14,8 @@ import { scan } from '@/util/scan'
 import { fileCommit, http } from '@/util/http'
 import { goread, saveLocalData } from '@/util/util'
 import { videoShare, type ShareKind, type ShareWork } from '@/util/videoShare'
+import { titleArgs } from '@/util/subtitles'
+import * as media from './media'
 
 const hooks = {
   http,
@@ -47,6 +49,8 @@ const hooks = {
       videoShare[kind](work)
     })
   },
+  media,
+  titleArgs,
   /** route of every page on the stack, once the queued operations are done */
   stack: async () => {
     await router.settled()

@@ -36,7 +36,7 @@ export async function lastTake(): Promise<TakeFile | null> {
   return t
 }
 
-function rememberTake(t: TakeFile): void {
+export function rememberTake(t: TakeFile): void {
   try {
     localStorage.setItem(LAST_TAKE_KEY, JSON.stringify(t))
   } catch {
