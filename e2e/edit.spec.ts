@@ -1,0 +1,115 @@
+// The edit page after a scored take: the preview with its subtitles, the subtitle sheet, publishing.
+import { expect, test } from './harness'
+import type { Page } from '@playwright/test'
+
+const CUES = [
+  { t: '0', et: '9000', kt: '9000', c: '床前明月光', css: '' },
+  { kt: 0 },
+]
+
+async function seed(page: Page, integrityScore = 20): Promise<void> {
+  await page.evaluate(
+    async ({ cues, integrityScore }) => {
+      const { media, saveLocalData, storage } = window.qh
+      await media.seedTake('_doc/capture/take.webm', await media.makeClip({ seconds: 2.5, color: '#404040', tone: 600 }), 2.5)
+      saveLocalData('pagedata-score', { totalScore: 86, integrityScore, fluencyScore: 21, phoneScore: 22, toneScore: 23 })
+      saveLocalData('pagedata-cutedlrc', cues)
+      // the text record's cache time has passed: its id still names the text
+      storage.set('pagedata-willreaddetail', { data: { id: 7, name: '静夜思' }, validity: 1000, t: Date.now() - 3600_000 })
+    },
+    { cues: CUES, integrityScore },
+  )
+}
+
+/** Middle row of the preview's label in a colour, as a share of the preview's height (null: not shown). */
+function labelAt(page: Page, color: string): Promise<number | null> {
+  return page.evaluate((c) => {
+    const rows = window.qh.media.canvasRows('.edit .wxeditvideo-frame', c, 48)
+    const hit = rows.map((n, i) => (n > rows.length * 0.05 ? i : -1)).filter((i) => i >= 0)
+    return hit.length ? (hit[0] + hit[hit.length - 1]) / 2 / rows.length : null
+  }, color)
+}
+
+test('a scored take: previewed with its subtitle, colour and position change at once, "发布" stores a task whose video plays', async ({ qh: page }) => {
+  test.setTimeout(60_000)
+  await seed(page)
+  await page.evaluate(() => window.qh.open('/pages/cam/edit?id=7&rkl=0'))
+  await expect(page.locator('.cs-box')).toBeVisible()
+  await expect(page.locator('.cs-total-num')).toHaveText('86')
+
+  // the white label stands in the lower band of the preview
+  await expect.poll(() => labelAt(page, '#FFFFFF'), { timeout: 15_000 }).toBeGreaterThan(0.7)
+  const low = (await labelAt(page, '#FFFFFF'))!
+  await page.screenshot({ path: '/tmp/edit/edit.png' })
+
+  await page.getByText('字幕设置').click()
+  await expect(page.locator('.ss-sheet')).toBeVisible()
+  // slid in: its bottom at the screen's
+  await expect.poll(async () => Math.round(await page.locator('.ss-sheet').evaluate((e) => e.getBoundingClientRect().bottom))).toBe(844)
+  await page.screenshot({ path: '/tmp/edit/subtitsetting.png' })
+  await page.locator('.ss-swatch[data-color="#EA4040"]').click()
+  await expect.poll(() => labelAt(page, '#EA4040'), { timeout: 10_000 }).not.toBeNull()
+  expect(Math.abs((await labelAt(page, '#EA4040'))! - low)).toBeLessThan(0.03)
+
+  // the far end of the slider: the highest position
+  const track = (await page.locator('.ss-track').boundingBox())!
+  await page.mouse.click(track.x + track.width - 1, track.y + track.height / 2)
+  await expect.poll(async () => (await labelAt(page, '#EA4040')) ?? 1, { timeout: 10_000 }).toBeLessThan(low - 0.3)
+
+  // the cover closes the sheet; the box has gone to its pill by now or goes with a tap
+  await page.mouse.click(195, 80)
+  await expect(page.locator('.ss-sheet')).toHaveCount(0)
+  await expect(page.locator('.cs-pill')).toBeVisible({ timeout: 10_000 })
+  await page.screenshot({ path: '/tmp/edit/edit-pill.png' })
+
+  await page.getByText('发布', { exact: true }).click()
+  await expect.poll(() => page.evaluate(async () => (await window.qh.stack()).at(-1))).toBe('pages/mine/mine')
+  expect(await page.evaluate(() => window.qh.stack())).not.toContain('pages/cam/edit')
+  const task = await page.evaluate(() => window.qh.storage.get('videotask'))
+  expect(task.validity).toBe(0)
+  expect(Object.keys(task.data)).toEqual(['file', 'subtitOpts', 'musicsrc', 'musicvol', 'audiovol', 'refer', 'score', 'picture', 'worksType', 'homeworkId', 'readtextId', 'cutedlrc'])
+  expect(task.data).toMatchObject({
+    file: '_doc/capture/take.webm',
+    subtitOpts: { color: '#EA4040', top: -1.2 },
+    musicsrc: '',
+    musicvol: 0.4,
+    audiovol: 1,
+    refer: 2,
+    score: { totalScore: 86, integrityScore: 20 },
+    picture: expect.stringMatching(/\.jpg$/),
+    worksType: 1,
+    homeworkId: '',
+    readtextId: 7,
+    cutedlrc: CUES,
+  })
+
+  // the task's video plays, and its cover is a picture
+  const played = await page.evaluate(async (t) => {
+    const v = document.createElement('video')
+    v.muted = true
+    v.src = URL.createObjectURL(new Blob([await window.qh.readBytes(t.file)], { type: 'video/webm' }))
+    await v.play()
+    await new Promise<void>((r) => v.addEventListener('timeupdate', () => v.currentTime > 0.5 && r()))
+    const img = new Image()
+    img.src = URL.createObjectURL(new Blob([await window.qh.readBytes(t.picture)], { type: 'image/jpeg' }))
+    await img.decode()
+    return { time: v.currentTime, cover: [img.naturalWidth, img.naturalHeight] }
+  }, task.data)
+  expect(played.time).toBeGreaterThan(0.5)
+  expect(played.cover).toEqual([360, 640])
+
+  // it survives a reload
+  await page.reload()
+  await page.waitForFunction(() => !!window.qh)
+  expect(await page.evaluate(() => window.qh.storage.get('videotask').data.file)).toBe('_doc/capture/take.webm')
+})
+
+test('an accuracy under the floor is refused and nothing is stored', async ({ qh: page }) => {
+  await seed(page, 17)
+  await page.evaluate(() => window.qh.open('/pages/cam/edit?id=7'))
+  await expect(page.locator('.cs-val').first()).toHaveText('17')
+  await page.getByText('发布', { exact: true }).click()
+  await expect(page.getByText('分数过低,禁止提交,请认真对待')).toBeVisible()
+  expect(await page.evaluate(() => window.qh.storage.get('videotask'))).toBe('')
+  expect(await page.evaluate(() => window.qh.stack())).toContain('pages/cam/edit')
+})
