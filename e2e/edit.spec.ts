@@ -113,3 +113,58 @@ test('an accuracy under the floor is refused and nothing is stored', async ({ qh
   expect(await page.evaluate(() => window.qh.storage.get('videotask'))).toBe('')
   expect(await page.evaluate(() => window.qh.stack())).toContain('pages/cam/edit')
 })
+
+test('the road from a take: recorded with the camera, scored, previewed on the edit page and published', async ({ qh: page, standin }) => {
+  test.setTimeout(90_000)
+  // the fake microphone only beeps: the scoring service is made to find the reading good
+  const good = { totalScore: 88, integrityScore: 22, fluencyScore: 21, phoneScore: 23, toneScore: 22 }
+  await standin.fault({ path: 'Qh3Ise/iseend', times: 1, body: JSON.stringify({ header: { code: 200, message: '' }, data: { status: 1, score: good } }) })
+  await page.evaluate((cues) => {
+    window.qh.storage.set('ui', { id: 7, nick: '小明' })
+    window.qh.saveLocalData('pagedata-cutedlrc', cues, 0)
+    window.qh.goread('/pages/cam/cam?id=1&redo=1', true)
+  }, [
+    { t: '0', et: '2500', kt: '2500', c: '床前明月光，', css: '' },
+    { t: '2500', et: '5000', kt: '2500', c: '疑是地上霜。', css: '' },
+    { kt: 0 },
+  ])
+  await expect(page.locator('[data-cam-ready]')).toBeVisible()
+  await page.locator('[data-ready-rec]').click()
+  await expect.poll(() => page.evaluate(() => window.qh.stack()), { timeout: 30_000 }).toEqual(['pages/index/index', 'pages/cam/edit'])
+  const take = await page.evaluate(() => window.qh.lastTake())
+  expect(take!.path).toMatch(/\.webm$/)
+
+  // the preview shows the take: its frames change, and the subtitle's label comes and goes with its cues
+  const frame = () => page.evaluate(() => (document.querySelector('.edit .wxeditvideo-frame') as HTMLCanvasElement).toDataURL())
+  const first = await frame()
+  await expect.poll(frame).not.toBe(first)
+  // the label's dark text on the light label: rows of it in the lower band of the preview, none above
+  const textRows = () =>
+    page.evaluate(() => {
+      const rows = window.qh.media.canvasRows('.edit .wxeditvideo-frame', '#000000', 40)
+      const hit = rows.map((n, i) => (n > 20 ? i / rows.length : -1)).filter((i) => i >= 0)
+      return hit.length ? [hit[0], hit[hit.length - 1]] : null
+    })
+  await expect.poll(textRows, { timeout: 15_000 }).not.toBeNull()
+  const [from, to] = (await textRows())!
+  expect(from).toBeGreaterThan(0.7)
+  expect(to).toBeLessThan(0.95)
+  await page.screenshot({ path: '/tmp/edit/road-edit.png' })
+
+  await expect(page.locator('.cs-total-num')).toHaveText('88')
+  await expect(page.locator('.cs-val').first()).toHaveText('22')
+  await page.getByText('发布', { exact: true }).click()
+  await expect.poll(() => page.evaluate(async () => (await window.qh.stack()).at(-1))).toBe('pages/mine/mine')
+  const task = await page.evaluate(() => window.qh.storage.get('videotask').data)
+  expect(task).toMatchObject({ file: take!.path, readtextId: 1, score: good, subtitOpts: { color: '#FFFFFF', top: 0 }, worksType: 1, refer: 2 })
+  expect(task.cutedlrc.map((c: { c?: string }) => c.c)).toEqual(['床前明月光，', '疑是地上霜。', undefined])
+  const played = await page.evaluate(async (file) => {
+    const v = document.createElement('video')
+    v.muted = true
+    v.src = URL.createObjectURL(new Blob([await window.qh.readBytes(file)], { type: 'video/webm' }))
+    await v.play()
+    await new Promise<void>((r) => v.addEventListener('timeupdate', () => v.currentTime > 1 && r()))
+    return v.currentTime
+  }, task.file)
+  expect(played).toBeGreaterThan(1)
+})

@@ -6,7 +6,7 @@ export interface Title {
   font: string
   /** text colour, "#RRGGBB" or "#RRGGBBAA" */
   color: string
-  /** text height in 160ths of the frame width */
+  /** text height in 160ths of the frame's width (of its middle 9:16 part when the frame is wider) */
   size: number
   /** horizontal shift of the centre, in half frame widths (0 = centred) */
   x: number
@@ -20,7 +20,7 @@ export interface Title {
   end: number
   /** colour of the label behind the text */
   background: string
-  /** corner radius of the label, in 160ths of the frame width */
+  /** corner radius of the label, in the same units as `size` */
   radius: number
   /** degrees, clockwise */
   rotation: number
@@ -90,11 +90,17 @@ export interface Box {
   h: number
 }
 
+/** Width of the frame's part that a portrait screen shows: a wide take keeps its subtitles in view. */
+function portraitWidth(w: number, h: number): number {
+  return Math.min(w, (h * 9) / 16)
+}
+
 function layout(ctx: Ctx, t: Title, w: number, h: number): { box: Box; lines: string[]; px: number; lineH: number } {
-  const unit = w / 160
+  const pw = portraitWidth(w, h)
+  const unit = pw / 160
   const px = Math.max(1, t.size * unit)
   ctx.font = fontOf(t, px)
-  const lines = wrap(ctx, t.text, w * 0.84)
+  const lines = wrap(ctx, t.text, pw * 0.84)
   const lineH = px * 1.3
   const padX = px * 0.6
   const padY = px * 0.3
@@ -130,7 +136,7 @@ export function drawTitles(ctx: Ctx, w: number, h: number, titles: readonly Titl
     }
     if (t.background) {
       ctx.fillStyle = t.background
-      const r = Math.min((t.radius * w) / 160, box.h / 2, box.w / 2)
+      const r = Math.min((t.radius * portraitWidth(w, h)) / 160, box.h / 2, box.w / 2)
       ctx.beginPath()
       ctx.roundRect(box.x, box.y, box.w, box.h, r)
       ctx.fill()
