@@ -12,7 +12,8 @@ import { findReading, findText, findTextbook, media } from './texts'
  *   like_count (likes besides those in the table "likes"), comment_num, listen_num (plays before the
  *   reported ones of "videoPlays"), school, class_name, score_total, score_fluency, score_integrity,
  *   score_phone, score_tone, works_type (1 read aloud, 2 recite), refer (3 = from the listening tab),
- *   book_id (a reading of "readings"; absent: the text's textbook), text_cover (absent: the text's cover).
+ *   book_id (a reading of "readings"; absent: the text's textbook), text_cover (absent: the text's cover),
+ *   recommend (0: left out of the recommended list; absent: in it).
  */
 
 /** The sample clips of server/fixtures/video (made by scripts/sample-videos.mjs, in the same colours). */
@@ -40,6 +41,24 @@ export function findWork(store: Store, id: unknown): Row | undefined {
 /** Newest first. */
 export function allWorks(store: Store): Row[] {
   return [...store.table('works')].sort((a, b) => String(b.create_time).localeCompare(String(a.create_time)) || Number(b.id) - Number(a.id))
+}
+
+/** The recommended list of the feed. */
+export function recommendedWorks(store: Store): Row[] {
+  return allWorks(store).filter((w) => w.recommend === undefined || Number(w.recommend) !== 0)
+}
+
+export function worksOf(store: Store, userId: unknown): Row[] {
+  return allWorks(store).filter((w) => same(w.user_id, userId))
+}
+
+/** The works the user liked, the latest like first. */
+export function likedBy(store: Store, userId: unknown): Row[] {
+  const liked = store.table('likes').filter((l) => same(l.user_id, userId))
+  return liked
+    .reverse()
+    .map((l) => findWork(store, l.work_id))
+    .filter((w): w is Row => !!w)
 }
 
 export function follows(store: Store, userId: unknown, followUserId: unknown): boolean {

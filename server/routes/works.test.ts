@@ -165,3 +165,27 @@ describe('comments', () => {
     expect((await call('qh3Read/setComment', fields, as)).header.code).toBe(code)
   })
 })
+
+describe('a user\'s home', () => {
+  it('gives the profile, the follow state and the counts', async () => {
+    await call('qh3Read/setLikeVideo', { videoId: '55' }, PUPIL)
+    await call('qhMember/addFollowEvent', { followUserId: '10007' }, PUPIL)
+    const page = (await call('qh3Read/getUserPage', { personId: '10007' }, PUPIL)).data
+    expect(page).toMatchObject({ userInfo: { id: 10007, nick: '青青', level: 10 }, introduce: '每天读一篇课文。', isFollow: 1, groundUrl: 'http://qh.test/media/poster/2.png' })
+    expect(page.userInfo.phone).toBeUndefined()
+    expect(page.LikeMeCount).toBeGreaterThan(0)
+    expect((await call('qh3Read/getUserPage', { personId: '10002' }, PUPIL)).data).toMatchObject({ isFollow: 0, LikeCount: 1, groundUrl: '' })
+    expect((await call('qh3Read/getUserPage', { personId: '999' })).header.code).toBe(404)
+  })
+
+  it('pages the user\'s 30 works, none of them in the recommended list, and the works the user liked', async () => {
+    const pages = await Promise.all([1, 2].map((n) => call('qh3Read/getRecordVideoMy', { personId: '10007', pageSize: '21', pageNum: String(n) })))
+    expect(pages.map((p) => p.data.list.length)).toEqual([21, 9])
+    expect(pages[0].data.total).toBe(30)
+    expect((await call('Qh3Read/getWorks', { pageSize: '100' })).data.total).toBe(25)
+    expect((await call('qh3Read/getRecordVideoMy', { personId: '10008' })).data).toEqual({ list: [], total: 0 })
+    await call('qh3Read/setLikeVideo', { videoId: '3' }, PUPIL)
+    await call('qh3Read/setLikeVideo', { videoId: '7' }, PUPIL)
+    expect((await call('qh3Read/getLikeVideos', { personId: PUPIL })).data.list.map((w: any) => w.id)).toEqual([7, 3])
+  })
+})

@@ -5,13 +5,13 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { type Api, ApiError, paged } from '../api'
 import { FIXTURES } from '../store'
-import { allWorks, defineWorks, findWork, follows, likeCount, likes, posterPng, workRecord } from '../works'
+import { defineWorks, recommendedWorks, findWork, follows, likeCount, likes, posterPng, workRecord } from '../works'
 
 export default async function (api: Api, app: FastifyInstance) {
   const store = api.store
   defineWorks(store)
 
-  api.route('Qh3Read/getWorks', (ctx) => paged(allWorks(store).map((w) => workRecord(store, w, ctx.origin, ctx.userId)), ctx.query))
+  api.route('Qh3Read/getWorks', (ctx) => paged(recommendedWorks(store).map((w) => workRecord(store, w, ctx.origin, ctx.userId)), ctx.query))
 
   // the same request likes and unlikes
   api.route(

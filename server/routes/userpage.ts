@@ -1,0 +1,34 @@
+// A user's home page: the profile with its counts and follow state, the user's works and liked works.
+import { type Api, ApiError, paged } from '../api'
+import { userRecord } from '../account'
+import { follows, likeCount, likedBy, workRecord, worksOf } from '../works'
+
+export default function (api: Api) {
+  const store = api.store
+  const userOf = (id: unknown) => store.table('users').find((u) => String(u.id) === String(id ?? ''))
+  const absolute = (origin: string, v: unknown) => {
+    const s = String(v ?? '')
+    return s.startsWith('/') ? origin + s : s
+  }
+
+  api.route('qh3Read/getUserPage', (ctx) => {
+    const u = userOf(ctx.query.personId)
+    if (!u) throw new ApiError(404, '用户不存在')
+    return {
+      userInfo: { ...userRecord(u), ground_url: absolute(ctx.origin, u.ground_url) },
+      introduce: u.introduce ?? '',
+      isFollow: ctx.userId && follows(store, ctx.userId, u.id) ? 1 : 0,
+      groundUrl: absolute(ctx.origin, u.ground_url),
+      LikeCount: store.table('likes').filter((l) => String(l.user_id) === String(u.id)).length,
+      LikeMeCount: worksOf(store, u.id).reduce((n, w) => n + likeCount(store, w), 0),
+    }
+  })
+
+  api.route('qh3Read/getRecordVideoMy', (ctx) =>
+    paged(worksOf(store, ctx.query.personId).map((w) => workRecord(store, w, ctx.origin, ctx.userId)), ctx.query),
+  )
+
+  api.route('qh3Read/getLikeVideos', (ctx) =>
+    paged(likedBy(store, ctx.query.personId).map((w) => workRecord(store, w, ctx.origin, ctx.userId)), ctx.query),
+  )
+}
