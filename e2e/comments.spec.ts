@@ -32,6 +32,11 @@ test('the panel lists the comments and the remark; a new comment shows first', a
   await expect(page.locator('.ci-content').first()).toHaveText('第三句读得最好')
   await expect(page.getByText('共6条评论')).toBeVisible()
   expect((await comments(page, 25))[0]).toBe('第三句读得最好')
+
+  // a comment's author: the panel closes and that user's home opens
+  await page.locator('.ci-avatar').nth(2).click()
+  await expect.poll(() => stack(page)).toEqual(['pages/index/index', 'pages/user/videoplayer', 'pages/user/home'])
+  await expect(page).toHaveURL(/#\/pages\/user\/home\?id=10004$/)
 })
 
 test('a failed comment and one left by the backdrop wait in the box; back closes only the input', async ({ qh: page, standin }) => {

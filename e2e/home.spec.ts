@@ -72,8 +72,8 @@ test('the header scrolls away before the grid does; "喜欢" loads its grid on t
   const grid = (await covers(page, 'worklist').first().boundingBox())!
   await page.mouse.move(grid.x + 20, grid.y + 20)
   await page.mouse.wheel(0, 150)
-  await expect.poll(offsets).toEqual([expect.any(Number), 0])
-  expect((await offsets())[0]).toBeGreaterThan(0)
+  await expect.poll(async () => (await offsets())[0]).toBeGreaterThan(0)
+  expect((await offsets())[1]).toBe(0)
   for (let n = 0; n < 8; n++) await page.mouse.wheel(0, 200)
   await expect.poll(async () => (await offsets())[1]).toBeGreaterThan(0)
 

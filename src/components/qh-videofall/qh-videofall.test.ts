@@ -70,6 +70,27 @@ describe('qh-videofall', () => {
     expect(got[0].data).toEqual({ textId: 3, pageSize: 21, pageNum: 2 })
   })
 
+  it('a tap while a hand-over is pending does nothing; a failed first page is told to the host', async () => {
+    http.mockResolvedValueOnce({ list: works(1, 3), total: 3 })
+    const w = mount(QhVideofall, { props: { url: 'x/y', height: 500 } })
+    await flushPromises()
+    const covers = w.findAll('[data-work]')
+    await covers[0].trigger('click')
+    await covers[1].trigger('click')
+    expect(open).toHaveBeenCalledTimes(1)
+    const got: any[] = []
+    events.once('postvideolist', (p) => got.push(p))
+    events.emit('videoplayerready')
+    expect(got).toHaveLength(1)
+    await covers[2].trigger('click')
+    expect(open).toHaveBeenCalledTimes(2)
+
+    http.mockRejectedValueOnce({ errMsg: 'request:fail' })
+    const failing = mount(QhVideofall, { props: { url: 'x/y', height: 500 } })
+    await flushPromises()
+    expect(failing.emitted('failed')).toHaveLength(1)
+  })
+
   it.each([
     ['like counts', false, 'detail-zancount', '3'],
     ['play counts', true, 'detail-playcount', '9'],
