@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import * as ui from './ui'
 
@@ -62,5 +62,24 @@ describe('ui', () => {
     input.focus()
     ui.hideKeyboard()
     expect(document.activeElement).not.toBe(input)
+  })
+})
+
+describe('keyboard height', () => {
+  it('a focused text box reports a small height without an on-screen keyboard, 0 once it loses the focus', async () => {
+    const heights: number[] = []
+    const stop = ui.onKeyboardHeightChange((h) => heights.push(h))
+    const box = document.createElement('textarea')
+    const button = document.createElement('button')
+    document.body.append(box, button)
+    box.focus()
+    button.focus()
+    // the focus has gone to a button: no keyboard any more
+    await vi.waitFor(() => expect(heights).toEqual([1, 0]))
+    stop()
+    box.focus()
+    box.remove()
+    button.remove()
+    expect(heights).toEqual([1, 0])
   })
 })
