@@ -41,6 +41,7 @@ const hooks = {
   /** a QR picture made by the platform, read back by its picture decoder */
   qrRoundTrip: async (text: string) => scanImage(await (await fetch(await makeQR(text))).blob()),
   open: (url: string) => router.open(url),
+  switchTab: (url: string) => router.switchTab(url),
   /** listens to the share box as the pager does, for one work; returns what it heard so far */
   shareHeard: [] as { kind: string; stack: string[] }[],
   listenShare: (work: ShareWork) => {

@@ -1,0 +1,104 @@
+// Publishing on the "我的" tab: the stored task composed, uploaded and registered; a reload in the middle resumes it.
+import { expect, test } from './harness'
+import type { Page, Request } from '@playwright/test'
+import type { StandIn } from './fixtures'
+
+const PUPIL = 10002
+
+async function login(page: Page, standin: StandIn): Promise<void> {
+  const { sid } = await standin.post('/__test/session', { userId: PUPIL })
+  await page.evaluate(
+    ({ sid, id }) => {
+      window.qh.storage.set('ui', { id, nick: '小禾' })
+      window.qh.storage.set('sid', sid)
+    },
+    { sid, id: PUPIL },
+  )
+}
+
+/** A take with its cover, stored as the edit page stores its task. */
+async function storeTask(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { media, saveLocalData } = window.qh
+    await media.seedTake('_doc/capture/take.webm', await media.makeClip({ seconds: 2.5, color: '#305070', tone: 500 }), 2.5)
+    const c = document.createElement('canvas')
+    c.width = 90
+    c.height = 160
+    c.getContext('2d')!.fillRect(0, 0, 90, 160)
+    const cover = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg'))
+    await window.qh.writeFile('_temp/edit-cover.jpg', new Uint8Array(await cover.arrayBuffer()), 'image/jpeg')
+    saveLocalData('videotask', {
+      file: '_doc/capture/take.webm',
+      subtitOpts: { color: '#EA4040', top: 0 },
+      musicsrc: '',
+      musicvol: 0.4,
+      audiovol: 1,
+      refer: 2,
+      score: { totalScore: 88, integrityScore: 22, fluencyScore: 21, phoneScore: 23, toneScore: 22 },
+      picture: '_temp/edit-cover.jpg',
+      worksType: 2,
+      homeworkId: '31',
+      readtextId: 1,
+      cutedlrc: [{ t: '0', et: '2500', kt: '2500', c: '床前明月光', css: '' }, { kt: 0 }],
+    })
+  })
+}
+
+const works = (page: Page) => page.evaluate(async () => (await window.qh.http('Qh3Read/getWorks', { data: { pageSize: 100, pageNum: 1 }, showloading: false })).list)
+
+function submits(page: Page): URLSearchParams[] {
+  const seen: URLSearchParams[] = []
+  page.on('request', (r: Request) => {
+    if (r.url().includes('/qh3Read/submitRecordingVideo')) seen.push(new URL(r.url()).searchParams)
+  })
+  return seen
+}
+
+test('the 我的 tab composes, uploads and publishes the stored task; the work plays from the store', async ({ qh: page, standin }) => {
+  test.setTimeout(90_000)
+  await login(page, standin)
+  await storeTask(page)
+  const before = (await works(page)).length
+  const sent = submits(page)
+  await page.evaluate(() => window.qh.switchTab('/pages/mine/mine'))
+  await expect(page.locator('.vh-text')).toHaveText('正在合成视频')
+  await expect(page.locator('.vh-percent')).toHaveText(/^\d+%$/)
+  await page.screenshot({ path: '/tmp/edit/publisher.png' })
+  await expect.poll(() => page.evaluate(() => window.qh.storage.get('videotask')), { timeout: 60_000 }).toBe('')
+  await expect(page.locator('.vh')).toHaveCount(0)
+
+  const list = await works(page)
+  expect(list).toHaveLength(before + 1)
+  expect(list[0]).toMatchObject({ user_id: PUPIL, readtext_id: 1, score_total: 88, score_integrity: 22, works_type: 2, video_url: expect.stringContaining('/cos/') })
+  expect(sent).toHaveLength(1)
+  expect(Object.fromEntries(['homeworkId', 'isOpen', 'refer', 'worksType'].map((k) => [k, sent[0].get(k)]))).toEqual({ homeworkId: '31', isOpen: '1', refer: '2', worksType: '2' })
+  const length = Number(sent[0].get('videolength'))
+  expect(Math.abs(length - 2.5)).toBeLessThan(1)
+
+  const played = await page.evaluate(async (url) => {
+    const v = document.createElement('video')
+    v.muted = true
+    v.src = url
+    await v.play()
+    await new Promise<void>((r) => v.addEventListener('timeupdate', () => v.currentTime > 1 && r()))
+    return { time: v.currentTime, duration: v.duration }
+  }, list[0].video_url)
+  expect(played.time).toBeGreaterThan(1)
+  expect(Math.abs(played.duration - 2.5)).toBeLessThan(1)
+})
+
+test('a reload in the middle of the upload brings the pending-upload prompt; "继续上传" publishes the same work once', async ({ qh: page, standin }) => {
+  test.setTimeout(120_000)
+  await login(page, standin)
+  await storeTask(page)
+  const before = (await works(page)).length
+  // the first signing of an upload hangs, so the reload comes while uploading
+  await standin.fault({ path: 'qh3Read/getCosSign', delayMs: 8000, times: 1 })
+  await page.evaluate(() => window.qh.switchTab('/pages/mine/mine'))
+  await expect(page.locator('.vh-text')).toHaveText('正在上传作品', { timeout: 60_000 })
+  await page.reload()
+  await expect(page.getByText('上次作品发布任务中断导致发布失败，是否继续？')).toBeVisible({ timeout: 15_000 })
+  await page.getByText('继续上传').click()
+  await expect.poll(() => page.evaluate(() => window.qh.storage.get('videotask')), { timeout: 60_000 }).toBe('')
+  expect(await works(page)).toHaveLength(before + 1)
+})
