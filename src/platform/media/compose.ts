@@ -74,13 +74,16 @@ async function mix(voice: AudioBuffer | null, music: AudioBuffer | null, job: Co
   return ctx.startRendering()
 }
 
+/** WebCodecs has no decoder for the take or no encoder that fits: the capture composition does it instead. */
+const NO_CODEC = { errMsg: 'recordStart:fail no codec for this video' }
+
 async function composeWithCodecs(job: ComposeJob): Promise<Composed> {
   const mb = await import('mediabunny')
   const input = new mb.Input({ source: new mb.BlobSource(job.video), formats: mb.ALL_FORMATS })
   try {
     const vtrack = await input.getPrimaryVideoTrack()
     if (!vtrack) throw { errMsg: 'recordStart:fail the source has no video' }
-    if (!(await vtrack.canDecode())) throw { errMsg: 'recordStart:fail the source video cannot be decoded' }
+    if (!(await vtrack.canDecode())) throw NO_CODEC
     const atrack = await input.getPrimaryAudioTrack()
     const first = await vtrack.getFirstTimestamp()
     const duration = job.duration && job.duration > 0 ? job.duration : (await input.computeDuration()) - Math.min(0, first)
@@ -110,7 +113,7 @@ async function composeWithCodecs(job: ComposeJob): Promise<Composed> {
     const sound = await mix(voice, await decodeMusic(job.music), job, duration)
 
     const plan = await choosePlan(await browserProbe(width, height, bitrate), !!sound)
-    if (!plan) throw { errMsg: 'recordStart:fail no video encoder' }
+    if (!plan) throw NO_CODEC
     const output = new mb.Output({
       format: plan.container === 'mp4' ? new mb.Mp4OutputFormat({ fastStart: 'in-memory' }) : new mb.WebMOutputFormat(),
       target: new mb.BufferTarget(),
@@ -251,12 +254,12 @@ async function composeRealtime(job: ComposeJob): Promise<Composed> {
   }
 }
 
-export type ComposeMode = 'auto' | 'realtime'
-
-export async function compose(job: ComposeJob, mode: ComposeMode = 'auto'): Promise<Composed> {
+export async function compose(job: ComposeJob): Promise<Composed> {
   try {
     checkAbort(job.signal)
-    const out = mode === 'auto' && hasWebCodecs() ? await composeWithCodecs(job) : await composeRealtime(job)
+    let out: Composed | null = null
+    if (hasWebCodecs()) out = await composeWithCodecs(job).catch((e) => (e === NO_CODEC ? null : Promise.reject(e)))
+    out ??= await composeRealtime(job)
     job.onProgress?.(1)
     return out
   } catch (e) {

@@ -95,7 +95,29 @@ function portraitWidth(w: number, h: number): number {
   return Math.min(w, (h * 9) / 16)
 }
 
-function layout(ctx: Ctx, t: Title, w: number, h: number): { box: Box; lines: string[]; px: number; lineH: number } {
+interface Layout {
+  box: Box
+  lines: string[]
+  px: number
+  lineH: number
+  font: string
+}
+
+// a title keeps its place from frame to frame: measured once per frame size
+const laid = new WeakMap<Title, { w: number; h: number; l: Layout }>()
+
+function layout(ctx: Ctx, t: Title, w: number, h: number): Layout {
+  const known = laid.get(t)
+  if (known && known.w === w && known.h === h) {
+    ctx.font = known.l.font
+    return known.l
+  }
+  const l = measure(ctx, t, w, h)
+  laid.set(t, { w, h, l })
+  return l
+}
+
+function measure(ctx: Ctx, t: Title, w: number, h: number): Layout {
   const pw = portraitWidth(w, h)
   const unit = pw / 160
   const px = Math.max(1, t.size * unit)
@@ -108,7 +130,7 @@ function layout(ctx: Ctx, t: Title, w: number, h: number): { box: Box; lines: st
   const bh = lines.length * lineH + 2 * padY
   const cx = w / 2 + (t.x * w) / 2
   const cy = Math.min(h - bh / 2, Math.max(bh / 2, h * (BAND + t.top / 2)))
-  return { box: { x: cx - bw / 2, y: cy - bh / 2, w: bw, h: bh }, lines, px, lineH }
+  return { box: { x: cx - bw / 2, y: cy - bh / 2, w: bw, h: bh }, lines, px, lineH, font: ctx.font }
 }
 
 /** Where a title sits in a frame of w x h. */
