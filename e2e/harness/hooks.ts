@@ -5,7 +5,7 @@ import { uploadFile as cosUpload } from '@/cos/cos'
 import * as events from '@/platform/events'
 import * as fs from '@/platform/fs'
 import { getBackgroundAudioManager, systemAudioControl } from '@/platform/media/audio'
-import { lastTake } from '@/platform/media/capture'
+import { captureById, lastTake } from '@/platform/media/capture'
 import { makeQR, scanImage } from '@/platform/qr'
 import * as storage from '@/platform/storage'
 import * as router from '@/platform/router'
@@ -28,6 +28,13 @@ const hooks = {
   readBytes: async (path: string) => new Uint8Array(await (await fs.readFile(path)).arrayBuffer()),
   fileInfo: (path: string) => fs.getFileInfo(path),
   lastTake,
+  /** the camera page's capture component, its chips as paths */
+  capture: {
+    chip: () => new Promise<string>((resolve) => captureById('wxcapture')!.getAudioChip((r) => resolve(typeof r === 'string' ? r : r.data))),
+    start: () => captureById('wxcapture')!.recordStart('/'),
+    stop: () => captureById('wxcapture')!.recordStop(),
+    mounted: () => !!captureById('wxcapture'),
+  },
   scan,
   goread,
   events,

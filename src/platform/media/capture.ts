@@ -62,6 +62,20 @@ export interface CaptureHandle {
   getError(kind: string, cb: (state: number) => void): void
 }
 
+const byId = new Map<string, CaptureHandle>()
+
+/** The handle of the mounted capture component with that id (as a native platform finds components by id). */
+export function captureById(id: string): CaptureHandle | null {
+  return byId.get(id) ?? null
+}
+
+/** Kept by the component while it is mounted. */
+export function registerCapture(id: string, handle: CaptureHandle | null): void {
+  if (!id) return
+  if (handle) byId.set(id, handle)
+  else byId.delete(id)
+}
+
 type Deferred = { resolve: () => void }
 
 export interface CaptureEvents {
