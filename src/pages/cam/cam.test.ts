@@ -83,7 +83,7 @@ describe('camera page: the passage by entry', () => {
     ['a normal entry writes the whole text over a trimmed passage', { id: '1' }, lrcparse(LRC)],
     ['"重录" keeps the passage of the previous take', { id: '1', redo: '1' }, TRIMMED],
     ['the listening entry keeps the passage it chose', { readrefer: 'listen', refer: '3' }, TRIMMED],
-  ])('%s', async (_n, query, want) => {
+  ])('%s', async (_n, query: Record<string, string>, want) => {
     saveLocalData('pagedata-cutedlrc', TRIMMED)
     const { w } = open(query)
     await flushPromises()
