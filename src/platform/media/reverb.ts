@@ -35,18 +35,18 @@ const room = (dry: number, wet: number, decay: number, preDelay: number, damping
 /** By index: original, KTV, room, hall, low, loud, magnetic. */
 export const REVERB_PRESETS: readonly ReverbPreset[] = [
   room(1, 0, 0, 0, 0),
-  room(0.85, 0.55, 1.6, 0.03, 5000, [{ type: 'peaking', frequency: 3000, gain: 3, Q: 1 }]),
-  room(0.9, 0.35, 0.45, 0.008, 7000),
-  room(0.75, 0.7, 3.2, 0.05, 3500),
-  room(0.95, 0.25, 0.6, 0.01, 2500, [
+  room(0.8, 0.9, 1.6, 0.03, 5000, [{ type: 'peaking', frequency: 3000, gain: 3, Q: 1 }]),
+  room(0.85, 0.8, 0.7, 0.008, 7000),
+  room(0.7, 1, 3.2, 0.05, 3500),
+  room(0.95, 0.5, 0.6, 0.01, 2500, [
     { type: 'lowshelf', frequency: 250, gain: 7 },
     { type: 'lowpass', frequency: 2800, Q: 0.7 },
   ]),
-  room(1, 0.4, 1.0, 0.02, 6000, [
+  room(1, 0.6, 1.0, 0.02, 6000, [
     { type: 'peaking', frequency: 2500, gain: 6, Q: 0.9 },
     { type: 'highshelf', frequency: 6000, gain: 3 },
   ]),
-  room(0.95, 0.3, 0.8, 0.015, 4000, [
+  room(0.95, 0.5, 0.8, 0.015, 4000, [
     { type: 'peaking', frequency: 180, gain: 6, Q: 0.8 },
     { type: 'highshelf', frequency: 5000, gain: -6 },
   ]),
