@@ -24,11 +24,11 @@ test('the recorder page records 16-bit mono audio at 24000 Hz and posts it as Ba
   const frame = page.frameLocator('#rec')
   await expect(frame.locator('body')).toHaveText('iuyiuyiyi')
 
-  await page.evaluate(() => (document.getElementById('rec') as HTMLIFrameElement).contentWindow!.eval('recStart()'))
+  await page.evaluate(() => (((document.getElementById('rec') as HTMLIFrameElement).contentWindow as unknown as { recStart(): void }).recStart()))
   await expect.poll(got).toEqual(['ready', 'start'])
   expect(alerts).toEqual(['给权限了', 'kaishi'])
   await page.waitForTimeout(1000)
-  await page.evaluate(() => (document.getElementById('rec') as HTMLIFrameElement).contentWindow!.eval('recStop()'))
+  await page.evaluate(() => (((document.getElementById('rec') as HTMLIFrameElement).contentWindow as unknown as { recStop(): void }).recStop()))
   await expect.poll(async () => (await got()).length).toBe(3)
   const b64 = (await got())[2]
   expect(b64).toMatch(/^[A-Za-z0-9+/]+=*$/)

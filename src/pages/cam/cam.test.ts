@@ -18,6 +18,7 @@ const m = vi.hoisted(() => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   fileExist: vi.fn((p: string) => (p ? Promise.resolve(p) : Promise.reject({ errMsg: 'getFileInfo:fail' }))),
+  pause: vi.fn(),
   /** the fake capture component's handle */
   cap: null as null | Record<string, any>,
 }))
@@ -28,6 +29,7 @@ vi.mock('@/platform/system', () => ({
 }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<object>()), back: m.back, replace: m.replace, open: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/ui', () => ({ modal: m.modal, showLoading: m.showLoading, hideLoading: m.hideLoading, setStatusBarStyle: vi.fn() }))
+vi.mock('@/platform/media/audio', () => ({ getBackgroundAudioManager: () => ({ pause: m.pause }) }))
 vi.mock('@/util/auth', () => ({ camare: m.camare, mic: m.mic }))
 vi.mock('@/util/file', () => ({ fileExist: m.fileExist }))
 vi.mock('@/util/util', async (orig) => ({ ...(await orig<object>()), getReadDetail: m.getReadDetail, getLrc: m.getLrc }))
@@ -38,6 +40,22 @@ vi.mock('@/platform/media/wxcapturevideo.vue', async () => {
       emits: ['initComplete'],
       setup(_p, { emit }) {
         onMounted(() => emit('initComplete', m.cap))
+        return () => null
+      },
+    }),
+  }
+})
+
+// the recording overlay as the page sees it: recbreak makes it emit recStop with false
+vi.mock('@/components/qh-cam-recording/qh-cam-recording.vue', async () => {
+  const { defineComponent: dc } = await import('vue')
+  return {
+    default: dc({
+      name: 'QhCamRecording',
+      props: ['chapterid', 'readmode', 'rkl', 'readoptions'],
+      emits: ['recStop'],
+      setup(_p, { emit, expose }) {
+        expose({ recbreak: () => emit('recStop', false) })
         return () => null
       },
     }),
@@ -87,6 +105,7 @@ describe('camera page: the passage by entry', () => {
     saveLocalData('pagedata-cutedlrc', TRIMMED)
     const { w } = open(query)
     await flushPromises()
+    expect(m.pause).toHaveBeenCalled()
     expect(m.getReadDetail).toHaveBeenCalledWith(query.id)
     expect(getLocalData('pagedata-cutedlrc')).toEqual(want)
     expect(m.showLoading).toHaveBeenCalledWith('加载字幕')
@@ -134,11 +153,13 @@ describe('camera page: takes', () => {
     return o
   }
 
-  it('Android: the record button starts the capture twice and the ready overlay goes', async () => {
-    const { w } = await ready()
+  it('Android: the record button starts the capture twice; the recording overlay replaces the ready overlay', async () => {
+    const { w } = await ready({ id: '1', rkl: '9' })
+    events.emit('setReadmode', 3)
     await w.find('[data-ready-rec]').trigger('click')
     expect(m.cap!.recordStart.mock.calls).toEqual([['/'], ['/']])
     expect(w.find('[data-cam-ready]').exists()).toBe(false)
+    expect(w.findComponent({ name: 'QhCamRecording' }).props()).toEqual({ chapterid: 1, readmode: 3, rkl: 9, readoptions: { id: '1', rkl: '9' } })
   })
 
   it.each([
