@@ -147,7 +147,13 @@ test('two consecutive audio chips are WAV files whose lengths add up to the take
   }
   expect(chips[0]).toBeGreaterThan(1.3)
   expect(chips[1]).toBeGreaterThan(0.8)
-  expect(Math.abs(chips[0] + chips[1] - t.duration)).toBeLessThan(0.15)
+  expect(Math.abs(chips[0] + chips[1] - t.duration)).toBeLessThan(0.01)
+  // and the take's kept duration is the length of what was recorded
+  const recorded = await page.evaluate(async (p) => {
+    const bytes = await window.qh.readBytes(p)
+    return (await new OfflineAudioContext(1, 1, 48000).decodeAudioData(bytes.buffer.slice(0) as ArrayBuffer)).duration
+  }, t.path)
+  expect(Math.abs(recorded - t.duration)).toBeLessThan(0.5)
   // nothing is handed over twice: after the take, a chip is empty
   expect(chips[2]).toBe(0)
 })

@@ -112,6 +112,8 @@ export class CaptureSession {
   private startedAt = 0
 
   private collected: Float32Array[] = []
+  /** audio frames captured since the take began: the take's length in audio time */
+  private takeFrames = 0
   private resampler = new Resampler(48000, CHIP_RATE)
   private waiting = new Map<number, Deferred>()
   private msgId = 0
@@ -188,7 +190,10 @@ export class CaptureSession {
   }
 
   private onWorklet(m: { type: string; id?: number; data?: Float32Array }): void {
-    if (m.type === 'samples' && m.data) this.collected.push(m.data)
+    if (m.type === 'samples' && m.data) {
+      this.collected.push(m.data)
+      this.takeFrames += m.data.length
+    }
     else if (m.id !== undefined) {
       this.waiting.get(m.id)?.resolve()
       this.waiting.delete(m.id)
@@ -312,6 +317,7 @@ export class CaptureSession {
     }
     // the chips start with the take
     this.collected = []
+    this.takeFrames = 0
     this.resampler = new Resampler(this.ctx!.sampleRate, CHIP_RATE)
     const started = new Promise<void>((resolve) => (rec.onstart = () => resolve()))
     void this.command('start')
@@ -336,9 +342,11 @@ export class CaptureSession {
     const pcm = this.command('stop')
     if (rec.state !== 'inactive') rec.stop()
     await stopped
-    const duration = (performance.now() - this.startedAt) / 1000
+    const clock = (performance.now() - this.startedAt) / 1000
     await pcm
     if (this.released) return
+    // the audio captured is the truest measure; the clock serves where no audio came
+    const duration = this.takeFrames > 0 && this.ctx ? this.takeFrames / this.ctx.sampleRate : clock
     const blob = new Blob(this.chunks, { type: rec.mimeType.split(';')[0] })
     this.chunks = []
     const save = this.saveTake(blob, duration)
