@@ -114,20 +114,30 @@ test('an accuracy under the floor is refused and nothing is stored', async ({ qh
   expect(await page.evaluate(() => window.qh.stack())).toContain('pages/cam/edit')
 })
 
-test('the road from a take: recorded with the camera, scored, previewed on the edit page and published', async ({ qh: page, standin }) => {
-  test.setTimeout(90_000)
+test('the road from a take: recorded with the camera, scored, previewed on the edit page, published on the 我的 tab', async ({ qh: page, standin }) => {
+  test.setTimeout(120_000)
+  const { sid } = await standin.post('/__test/session', { userId: 10002 })
+  const submitted: URLSearchParams[] = []
+  page.on('request', (r) => r.url().includes('/qh3Read/submitRecordingVideo') && submitted.push(new URL(r.url()).searchParams))
   // the fake microphone only beeps: the scoring service is made to find the reading good
   const good = { totalScore: 88, integrityScore: 22, fluencyScore: 21, phoneScore: 23, toneScore: 22 }
   await standin.fault({ path: 'Qh3Ise/iseend', times: 1, body: JSON.stringify({ header: { code: 200, message: '' }, data: { status: 1, score: good } }) })
-  await page.evaluate((cues) => {
-    window.qh.storage.set('ui', { id: 7, nick: '小明' })
-    window.qh.saveLocalData('pagedata-cutedlrc', cues, 0)
-    window.qh.goread('/pages/cam/cam?id=1&redo=1', true)
-  }, [
-    { t: '0', et: '2500', kt: '2500', c: '床前明月光，', css: '' },
-    { t: '2500', et: '5000', kt: '2500', c: '疑是地上霜。', css: '' },
-    { kt: 0 },
-  ])
+  await page.evaluate(
+    ({ cues, sid }) => {
+      window.qh.storage.set('ui', { id: 10002, nick: '小禾' })
+      window.qh.storage.set('sid', sid)
+      window.qh.saveLocalData('pagedata-cutedlrc', cues, 0)
+      window.qh.goread('/pages/cam/cam?id=1&redo=1', true)
+    },
+    {
+      sid,
+      cues: [
+        { t: '0', et: '2500', kt: '2500', c: '床前明月光，', css: '' },
+        { t: '2500', et: '5000', kt: '2500', c: '疑是地上霜。', css: '' },
+        { kt: 0 },
+      ],
+    },
+  )
   await expect(page.locator('[data-cam-ready]')).toBeVisible()
   await page.locator('[data-ready-rec]').click()
   await expect.poll(() => page.evaluate(() => window.qh.stack()), { timeout: 30_000 }).toEqual(['pages/index/index', 'pages/cam/edit'])
@@ -167,4 +177,20 @@ test('the road from a take: recorded with the camera, scored, previewed on the e
     return v.currentTime
   }, task.file)
   expect(played).toBeGreaterThan(1)
+
+  // the 我的 tab composes and uploads it with its percentage, then the work is in the store
+  await expect(page.locator('.vh-percent')).toHaveText(/^\d+%$/)
+  await expect.poll(() => page.evaluate(() => window.qh.storage.get('videotask')), { timeout: 60_000 }).toBe('')
+  const [work] = await page.evaluate(async () => (await window.qh.http('Qh3Read/getWorks', { data: { pageSize: 1, pageNum: 1 }, showloading: false })).list)
+  expect(work).toMatchObject({ user_id: 10002, readtext_id: 1, score_total: 88, works_type: 1 })
+  expect(Math.abs(Number(submitted[0].get('videolength')) - take!.duration)).toBeLessThan(1)
+  const composed = await page.evaluate(async (url) => {
+    const v = document.createElement('video')
+    v.muted = true
+    v.src = url
+    await v.play()
+    await new Promise<void>((r) => v.addEventListener('timeupdate', () => v.currentTime > 1 && r()))
+    return v.duration
+  }, work.video_url)
+  expect(Math.abs(composed - take!.duration)).toBeLessThan(1)
 })
