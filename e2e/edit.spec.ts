@@ -104,7 +104,7 @@ test('a scored take: previewed with its subtitle, colour and position change at 
   expect(await page.evaluate(() => window.qh.storage.get('videotask').data.file)).toBe('_doc/capture/take.webm')
 })
 
-test('an accuracy under the floor is refused and nothing is stored', async ({ qh: page }) => {
+test('an accuracy under the floor is refused and nothing is stored; chosen music plays in the preview', async ({ qh: page }) => {
   await seed(page, 17)
   await page.evaluate(() => window.qh.open('/pages/cam/edit?id=7'))
   await expect(page.locator('.cs-val').first()).toHaveText('17')
@@ -112,6 +112,19 @@ test('an accuracy under the floor is refused and nothing is stored', async ({ qh
   await expect(page.getByText('分数过低,禁止提交,请认真对待')).toBeVisible()
   expect(await page.evaluate(() => window.qh.storage.get('videotask'))).toBe('')
   expect(await page.evaluate(() => window.qh.stack())).toContain('pages/cam/edit')
+
+  // music chosen on the music sheet: the preview plays it with the take at both volumes
+  await page.evaluate(async () => {
+    const music = await window.qh.media.writeTone('_doc/music/tone.wav', 440, 1)
+    window.qh.events.emit('setMusic', { music, musicVol: 0.6, videoVol: 0.8 })
+  })
+  const playing = () =>
+    page.evaluate(() => {
+      const v = document.querySelector('.edit .wxeditvideo video') as HTMLVideoElement
+      const a = document.querySelector('.edit .wxeditvideo audio') as HTMLAudioElement
+      return { video: [!v.paused, v.volume], music: [!a.paused, a.volume, a.loop] }
+    })
+  await expect.poll(playing).toEqual({ video: [true, 0.8], music: [true, 0.6, true] })
 })
 
 test('the road from a take: recorded with the camera, scored, previewed on the edit page, published on the 我的 tab', async ({ qh: page, standin }) => {
