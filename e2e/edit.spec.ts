@@ -52,7 +52,7 @@ test('a scored take: previewed with its subtitle, colour and position change at 
   expect(Math.abs((await labelAt(page, '#EA4040'))! - low)).toBeLessThan(0.03)
 
   // the far end of the slider: the highest position
-  const track = (await page.locator('.ss-track').boundingBox())!
+  const track = (await page.locator('.ss-sheet .qh-slider-track').boundingBox())!
   await page.mouse.click(track.x + track.width - 1, track.y + track.height / 2)
   await expect.poll(async () => (await labelAt(page, '#EA4040')) ?? 1, { timeout: 10_000 }).toBeLessThan(low - 0.3)
 
