@@ -6,7 +6,7 @@ export function defineTexts(store: Store): void {
   // the chapters of books come from a file of their own
   store.define('texts', () => [...readFixture('texts.json'), ...readFixture('bookchapters.json')])
   store.define('textbooks', () => readFixture('textbooks.json'))
-  store.define('readings', () => readFixture('readings.json'))
+  store.define('readings', () => [...readFixture('readings.json'), ...readFixture('listenbooks.json')])
 }
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)

@@ -77,7 +77,11 @@ describe('text search', () => {
   })
 
   it('finds no texts for another search type', async () => {
-    expect((await call('Qh3Read/search', { key: '春', type: '3' })).data.list).toEqual([])
+    expect((await call('Qh3Read/search', { key: '春', type: '5' })).data.list).toEqual([])
+    // type 3 is the book search of the listening tab: books, never texts
+    const books = (await call('Qh3Read/search', { key: '春', type: '3' })).data.list
+    expect(books.length).toBeGreaterThan(0)
+    for (const b of books) expect(Object.keys(b).sort()).toEqual(['chapter_count', 'cover', 'detail', 'feature_name', 'id', 'name'])
   })
 })
 

@@ -1,6 +1,7 @@
 import { type Api, paged } from '../api'
 import type { Row } from '../store'
 import { readFixture } from '../store'
+import { searchBooks } from '../books'
 import { chapterRow, findReading, findText, media } from '../texts'
 import { allWorks, workRecord } from '../works'
 
@@ -55,9 +56,10 @@ export default function (api: Api) {
     return paged(rows, ctx.query)
   })
 
-  // type 4: texts whose name holds the key
+  // type 4: texts whose name holds the key; type 3: books whose name or description holds it
   api.route('Qh3Read/search', (ctx) => {
     const key = String(ctx.query.key ?? '').trim()
+    if (ctx.query.type === '3') return paged(searchBooks(store, key, ctx.origin), ctx.query)
     const found = key && ctx.query.type === '4' ? store.table('texts').filter((t) => String(t.name).includes(key)) : []
     return paged(
       found.map((t) => textRow(t, ctx.origin)),
