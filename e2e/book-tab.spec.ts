@@ -43,10 +43,10 @@ test('the tab shows banners and groups; a group opens its list, a book its page 
 
 test('a banner opens its page, asking for a login when it says so', async ({ qh: page, standin }) => {
   await go(page, standin.url, 'pages/book/book')
-  await page.locator('[data-banner="3"]').evaluate((e) => e.click())
+  await page.locator('[data-banner="3"]').evaluate((e) => (e as HTMLElement).click())
   await expect(page.locator('[data-booklist-title]')).toHaveText('美文散文')
   await page.goBack()
-  await page.locator('[data-banner="2"]').evaluate((e) => e.click())
+  await page.locator('[data-banner="2"]').evaluate((e) => (e as HTMLElement).click())
   await expect.poll(() => top(page)).toBe('pages/login/login')
 })
 
@@ -88,6 +88,7 @@ test('a chapter row plays in 列表循环; play, pause, the sleep timer and the 
   await page.locator('[data-chapters]').click()
   const list = layer(page, 'pages/book/chapters').locator('[data-chapters-list]')
   await expect(list.locator('[data-chapter]')).toHaveCount(3)
+  await expect(page.locator('.qh-win-enter-active')).toHaveCount(0)
   const box = (await list.boundingBox())!
   await page.mouse.move(box.x + 100, box.y + 20)
   await page.mouse.down()

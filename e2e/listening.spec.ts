@@ -29,6 +29,8 @@ const top = (page: Page) => page.evaluate(async () => (await window.qh.stack()).
 /** holds a finger on the paragraph until the selection opens */
 async function longPress(page: Page, para: number) {
   await expect(page.locator(`[data-para="${para}"]`)).toBeVisible()
+  // the page has slid in: the finger lands where the paragraph stays
+  await expect(page.locator('.qh-win-enter-active')).toHaveCount(0)
   const box = (await page.locator(`[data-para="${para}"]`).boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + 15)
   await page.mouse.down()
