@@ -2,6 +2,8 @@
 import { expect, test } from './harness'
 
 test('goread with a stored video task shows the toast and opens nothing', async ({ qh: page }) => {
+  // the task goes in once the start-up check has been answered, or its prompt would open over the page
+  await expect.poll(() => page.evaluate(() => window.qh.storage.get('pagedata-upgrade') !== '')).toBe(true)
   const before = await page.evaluate(async () => await window.qh.stack())
   await page.evaluate(() => {
     window.qh.saveLocalData('videotask', { file: '_doc/rec.webm', worksType: 1, readtextId: 1 })

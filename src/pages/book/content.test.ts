@@ -1,0 +1,120 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as events from '@/platform/events'
+import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
+import * as router from '@/platform/router'
+import { getCurrlistenbook, getListenDetail } from '@/util/util'
+import Content from './content.vue'
+
+const h = vi.hoisted(() => {
+  const calls: string[] = []
+  const player: Record<string, any> = { src: '', paused: true, duration: 0, buffered: 0, currentTime: 0 }
+  player.play = () => h.calls.push('play')
+  player.pause = () => h.calls.push('pause')
+  player.stop = () => h.calls.push('stop')
+  return { calls, player, http: vi.fn() }
+})
+vi.mock('@/platform/media/audio', () => ({ getBackgroundAudioManager: () => h.player }))
+vi.mock('@/util/http', () => ({ http: h.http, isReported: () => true }))
+vi.mock('@/util/util', async (orig) => ({ ...(await orig<typeof import('@/util/util')>()), getCurrlistenbook: vi.fn(), getListenDetail: vi.fn() }))
+vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), back: vi.fn(async () => undefined) }))
+const book = vi.mocked(getCurrlistenbook)
+const detail = vi.mocked(getListenDetail)
+
+const ring = [{ id: 11 }, { id: '12' }, { id: 13 }]
+const rec = (id: number) => ({ id, name: 'T' + id, voice: { voice_url: `/v/${id}.wav` }, illustration: [], textbook_cover: '/b.png', chapters: ring, timeList: [] })
+let told: [string, unknown][]
+
+async function open(query: Record<string, string>) {
+  const ctx = createPageContext({ route: 'pages/book/content', query })
+  const w = mount(Content, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  ctx.setActive(true)
+  ctx.mounted()
+  await flushPromises()
+  return w
+}
+
+beforeEach(() => {
+  events.reset()
+  told = []
+  for (const n of ['audio-set', 'toast']) events.on(n, (p) => told.push([n, p]))
+  h.calls = []
+  Object.assign(h.player, { src: '/v/11.wav', paused: true, duration: 4 })
+  book.mockReset()
+  book.mockResolvedValue({ id: 204, name: 'book' })
+  detail.mockReset()
+  h.http.mockReset()
+  h.http.mockResolvedValue({})
+  vi.mocked(router.back).mockClear()
+})
+
+describe('getdetail', () => {
+  it.each([
+    ['the cached text with a source: takes the duration and resumes', { id: '11' }, false, '/v/11.wav', ['play'], false],
+    ['another text: stops, then sets it', { id: '12' }, true, '/v/11.wav', ['stop'], true],
+    ['the cached text and a player without source: sets it', { id: '11' }, false, '', [], true],
+    ['no id: the cached chapter', {}, false, '/v/11.wav', ['play'], false],
+  ])('%s', async (_n, query, isnew, src, calls, set) => {
+    h.player.src = src
+    detail.mockImplementation(async (id) => ({ detail: rec(Number(id ?? 11)), lrc: '[00:00.00]T', isnew }))
+    const w = await open(query)
+    expect(detail).toHaveBeenCalledWith(query.id)
+    expect(h.calls).toEqual(calls)
+    expect(told.filter((t) => t[0] === 'audio-set').length).toBe(set ? 1 : 0)
+    if (!set) expect(w.find('[data-knob]').text()).toBe('00:00/00:04')
+    w.unmount()
+  })
+
+  it('with 0 or no neighbour yet asks the cache with no id; the neighbours go round the ring by value', async () => {
+    detail.mockImplementation(async (id) => ({ detail: rec(Number(id ?? 13)), lrc: '', isnew: false }))
+    const w = await open({})
+    await w.find('[data-next]').trigger('click')
+    await flushPromises()
+    expect(detail.mock.calls.map((c) => c[0])).toEqual([undefined, 11])
+    w.unmount()
+  })
+})
+
+describe('end of playback', () => {
+  const ended = async () => {
+    events.emit('audio-onEnded', 0)
+    await flushPromises()
+  }
+
+  it('counts a play of the chapter that ended and completes the homework of its own text', async () => {
+    detail.mockImplementation(async (id) => ({ detail: rec(Number(id)), lrc: '', isnew: false }))
+    const w = await open({ id: '11', homeworkId: '7' })
+    await ended()
+    expect(h.http.mock.calls).toEqual([
+      ['Qh3Read/setReadComplete', { data: { textId: '11', homeworkId: '7' } }],
+      ['qh3Read/setTextPlayNum', { data: { textId: 11 }, showloading: false }],
+    ])
+    expect(h.calls).toContain('stop')
+    expect(told).toContainEqual(['toast', '赏听完成'])
+    expect(router.back).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+
+  it('after a move to another chapter only that chapter\'s play is counted', async () => {
+    detail.mockImplementation(async (id) => ({ detail: rec(Number(id)), lrc: '', isnew: false }))
+    const w = await open({ id: '11', homeworkId: '7' })
+    events.emit('contentreset', 13)
+    await flushPromises()
+    await ended()
+    expect(h.http.mock.calls).toEqual([['qh3Read/setTextPlayNum', { data: { textId: 13 }, showloading: false }]])
+    w.unmount()
+  })
+
+  it('a failed completion keeps the page', async () => {
+    detail.mockImplementation(async (id) => ({ detail: rec(Number(id)), lrc: '', isnew: false }))
+    h.http.mockImplementation(async (path: string) => {
+      if (path === 'Qh3Read/setReadComplete') throw { errMsg: 'failed' }
+      return {}
+    })
+    const w = await open({ id: '11', homeworkId: '7' })
+    await ended()
+    expect(router.back).not.toHaveBeenCalled()
+    expect(h.calls).not.toContain('stop')
+    w.unmount()
+  })
+})
