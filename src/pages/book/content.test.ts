@@ -58,7 +58,7 @@ describe('getdetail', () => {
     h.player.src = src
     detail.mockImplementation(async (id) => ({ detail: rec(Number(id ?? 11)), lrc: '[00:00.00]T', isnew }))
     const w = await open(query)
-    expect(detail).toHaveBeenCalledWith(query.id)
+    expect(detail).toHaveBeenCalledWith((query as { id?: string }).id)
     expect(h.calls).toEqual(calls)
     expect(told.filter((t) => t[0] === 'audio-set').length).toBe(set ? 1 : 0)
     if (!set) expect(w.find('[data-knob]').text()).toBe('00:00/00:04')
