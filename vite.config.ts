@@ -37,7 +37,8 @@ const precompress = {
   },
 }
 
-// The entry page's own chunks load beside the entry script instead of after it has run.
+// The entry page's own chunks and styles load beside the entry script instead of after it has run;
+// the loader of lazy pages finds them in place and does not wait for them again.
 const ENTRY_PAGE = /entryPage: '([^']+)'/.exec(fs.readFileSync(new URL('./src/app/pages.ts', import.meta.url), 'utf8'))?.[1]
 const preloadEntryPage = {
   name: 'preload-entry-page',
@@ -58,7 +59,7 @@ const preloadEntryPage = {
         for (const i of c.imports ?? []) visit(bundle[i])
       }
       visit(page)
-      const links = [...[...js].map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`), ...[...css].map((f) => `<link rel="preload" as="style" href="./${f}">`)]
+      const links = [...[...js].map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`), ...[...css].map((f) => `<link rel="stylesheet" crossorigin href="./${f}">`)]
       return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
     },
   },

@@ -44,22 +44,27 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ['
 /** ms from the start of navigation to the frame in which the tab bar is on screen. */
 async function coldLoad(url: string, shown: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  // the page reports the time itself: a script evaluated from here meanwhile would compete with the start
+  let report!: (ms: number) => void
+  const reported = new Promise<number>((resolve, reject) => {
+    report = resolve
+    setTimeout(() => reject(new Error(`${url}: no tab bar within 30 s`)), 30_000)
+  })
+  await context.exposeBinding('qhShown', (_source, ms: number) => report(ms))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.addInitScript((shown: string) => {
     // a returning user: the first-run agreement accepted long ago
     localStorage.setItem('qh:agreementViewed', 'true')
-    const w = window as unknown as { shownAt?: number }
     new MutationObserver((_, o) => {
       if (!document.querySelector(shown) || document.getElementById('splash')) return
       o.disconnect()
-      requestAnimationFrame(() => (w.shownAt = performance.now()))
+      requestAnimationFrame(() => (window as unknown as { qhShown(ms: number): void }).qhShown(performance.now()))
     }).observe(document, { childList: true, subtree: true })
   }, shown)
-  await page.goto(url)
-  const t = await page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt, null, { timeout: 30_000 })
-  const ms = (await t.jsonValue()) as number
+  await page.goto(url, { waitUntil: 'commit' })
+  const ms = await reported
   await context.close()
   return ms
 }
