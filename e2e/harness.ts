@@ -46,6 +46,8 @@ export const test = base.extend<{ qh: Page }, { harnessDir: string }>({
     })
     await app.goto(standin.url + '/__e2e/index.html')
     await app.waitForFunction(() => !!window.qh)
+    // the start-up check answered, so its prompts (a waiting task, an update) stay out of the tests' way
+    await app.waitForFunction(() => window.qh.storage.get('pagedata-upgrade') !== '')
     await use(app)
   },
 })
