@@ -221,3 +221,6 @@ export function onKeyboardHeightChange(fn: KeyboardListener): () => void {
   keyboardListeners.add(fn)
   return () => void keyboardListeners.delete(fn)
 }
+
+/** A swiper of slides with autoplay, transition time and indicator dots. */
+export { Swipe as Swiper, SwipeItem as SwiperItem } from 'vant'

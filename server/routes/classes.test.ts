@@ -1,0 +1,167 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer, type StandInServer } from '../app'
+import { dayText } from '../classes'
+import { digestOf } from '../digest'
+import { formEncode } from '../../src/platform/net'
+
+const KEY = 'test_digest_key_abc'
+let app: StandInServer
+
+beforeAll(async () => {
+  app = await buildServer({ testHooks: true, settings: { digestKey: KEY } })
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' })
+})
+
+async function call(path: string, fields: Record<string, string>, as?: number) {
+  const f: Record<string, string> = { t: String(Date.now()), token: 'dev', ...fields }
+  if (as) {
+    const sid = (await app.inject({ method: 'POST', url: '/__test/session', payload: { userId: as } })).json().sid
+    Object.assign(f, { userId: String(as), sid })
+  }
+  const res = await app.inject({ method: 'GET', url: `/api/${path}?${formEncode({ ...f, digest: digestOf(f, KEY) })}`, headers: { host: 'qh.test' } })
+  return res.json() as { header: { code: number; message: string }; data: any }
+}
+
+const data = async (path: string, fields: Record<string, string>, as: number) => {
+  const r = await call(path, fields, as)
+  expect(r.header.code).toBe(200)
+  return r.data
+}
+
+const homework = async (as: number) => (await data('Qh3Read/getMyHomeworkList', { pageSize: '10', pageNum: '1' }, as)).list as any[]
+
+describe('who may ask', () => {
+  it.each(['Qh3Read/getTeacherInfo', 'Qh3Read/getClassList', 'Qh3Read/getMyHomeworkList', 'Qh3Read/getWork', 'Qh3Read/getClassInfo', 'Qh3Read/joinClass'])(
+    '%s answers 512 without a login',
+    async (path) => {
+      expect((await call(path, { id: '2', classId: '1', invite_code: 'QH3B26', real_name: '某某' })).header.code).toBe(512)
+    },
+  )
+
+  it('a work is seen by its author and by the teacher of the class it was handed in to, by nobody else', async () => {
+    expect((await data('Qh3Read/getWork', { id: '2' }, 10002)).id).toBe(2)
+    expect((await data('Qh3Read/getWork', { id: '2' }, 10001)).id).toBe(2)
+    expect((await call('Qh3Read/getWork', { id: '2' }, 10003)).header.code).toBe(403)
+    expect((await call('Qh3Read/getWork', { id: '999' }, 10002)).header.code).toBe(404)
+  })
+})
+
+describe('teacher records', () => {
+  it.each([
+    [10001, 1, 0],
+    [10002, undefined, 1],
+    [10021, undefined, 0],
+    [10022, 2, 0],
+    [10023, 3, 0],
+    [10024, 3, 2],
+    [10025, 1, 0],
+  ])('user %i: status %s, classCount %i', async (user, status, classCount) => {
+    const d = await data('Qh3Read/getTeacherInfo', {}, user)
+    expect(d.classCount).toBe(classCount)
+    expect(d.teacherInfo?.status).toBe(status)
+  })
+
+  it('an application under review carries its address, school, name and a certificate on this server', async () => {
+    expect((await data('Qh3Read/getTeacherInfo', {}, 10022)).teacherInfo).toEqual({
+      status: 2,
+      address: { province: '浙江省', city: '杭州市', county: '拱墅区' },
+      school: '运河小学',
+      realname: '陈静',
+      certificate_url: 'http://qh.test/media/cover/book-brown.png',
+    })
+  })
+
+  it('the test hook decides an application, or takes it away', async () => {
+    await app.inject({ method: 'POST', url: '/__test/teacher-status', payload: { userId: 10022, status: 1 } })
+    expect((await data('Qh3Read/getTeacherInfo', {}, 10022)).teacherInfo.status).toBe(1)
+    await app.inject({ method: 'POST', url: '/__test/teacher-status', payload: { userId: 10022, status: null } })
+    expect((await data('Qh3Read/getTeacherInfo', {}, 10022)).teacherInfo).toBeUndefined()
+  })
+})
+
+describe('class list', () => {
+  it("lists the teacher's own classes with their sizes, and the banners when asked for", async () => {
+    const d = await data('Qh3Read/getClassList', { advertise: 'classlist' }, 10001)
+    expect(d.classes).toEqual([
+      { id: 1, name: '三年级二班', grade: 3, invite_code: 'QH3B26', student_num: 4 },
+      { id: 2, name: '三年级一班', grade: 3, invite_code: 'QH3A26', student_num: 3 },
+    ])
+    expect(d.Advertise.classlist.advertise.map((b: any) => b.page)).toEqual(['http://qh.test/h5/echo.html?from=banner', '/pages/match/match#login'])
+    const png = await app.inject({ method: 'GET', url: '/media/banner/1.png' })
+    expect(png.statusCode).toBe(200)
+    expect(png.headers['content-type']).toBe('image/png')
+  })
+
+  it.each([
+    ['a teacher without classes', 10025, { advertise: 'classlist' }, { classes: [], banners: true }],
+    ['a pupil', 10002, { advertise: 'classlist' }, { classes: [], banners: true }],
+    ['no banners asked for', 10001, {}, { classes: 2, banners: false }],
+  ])('%s', async (_name, user, fields, expected) => {
+    const d = await data('Qh3Read/getClassList', fields as Record<string, string>, user)
+    if (typeof expected.classes === 'number') expect(d.classes).toHaveLength(expected.classes)
+    else expect(d.classes).toEqual(expected.classes)
+    expect('Advertise' in d).toBe(expected.banners)
+  })
+})
+
+describe('homework of a pupil', () => {
+  it('newest first, statuses from works, reviews and listening', async () => {
+    const list = await homework(10002)
+    expect(list.map((h) => [h.homework_id, h.create_time.slice(0, 10)])).toEqual([
+      [3, dayText(0, '').trim()],
+      [1, dayText(0, '').trim()],
+      [2, dayText(1, '').trim()],
+      [4, dayText(3, '').trim()],
+    ])
+    const pick = (h: any) => [h.read_status, h.recite_status, h.listen_status, h.read_comment, h.read_comment_result, h.read_works_id, h.recite_comment, h.recite_comment_result, h.recite_works_id]
+    expect(list.map(pick)).toEqual([
+      [1, 1, 1, 0, 0, 0, 0, 0, 0],
+      // handed in, waiting for the teacher
+      [3, 0, 0, 1, 0, 2, 0, 0, 0],
+      // recited and graded 3, listened
+      [0, 3, 2, 0, 0, 0, 2, 3, 20],
+      [1, 0, 1, 0, 0, 0, 0, 0, 0],
+    ])
+    expect(list[0].homework).toEqual({ requirement: 7, teacher_info: '读、背、听都要完成', readtext: { id: 2, name: '春晓' }, textbook: { id: 101, name: '语文一年级下册' } })
+    expect('textbook' in list[3].homework).toBe(false)
+  })
+
+  it('a finished listening is done for that pupil only', async () => {
+    expect((await call('Qh3Read/setReadComplete', { textId: '2', homeworkId: '3' }, 10002)).header.code).toBe(200)
+    expect((await homework(10002))[0].listen_status).toBe(2)
+    expect((await homework(10003))[0].listen_status).toBe(1)
+  })
+
+  it('a pupil without a class has none', async () => {
+    expect(await homework(10021)).toEqual([])
+  })
+})
+
+describe('looking up and joining a class', () => {
+  it.each([
+    ['by id', { classId: '2' }],
+    ['by code', { inviteCode: 'QH3A26' }],
+  ])('%s: the class and its teacher', async (_name, fields) => {
+    const d = await data('Qh3Read/getClassInfo', fields, 10021)
+    expect(d.class).toEqual({ id: 2, name: '三年级一班', grade: 3, invite_code: 'QH3A26', student_num: 3 })
+    expect(d.teacher.teacherInfo).toMatchObject({ school: '青禾小学', realname: '王芳', address: { province: '浙江省', city: '杭州市', county: '西湖区' } })
+  })
+
+  it.each<Record<string, string>>([{ classId: '99' }, { inviteCode: 'NOPE' }, {}])('no class for %j: no `class`', async (fields) => {
+    expect(await data('Qh3Read/getClassInfo', fields, 10021)).toEqual({})
+  })
+
+  it('joins once by code under the given name; the homework of the class follows', async () => {
+    expect(await data('Qh3Read/joinClass', { invite_code: 'NOPE', real_name: '林小林' }, 10021)).not.toHaveProperty('class_id')
+    expect(await data('Qh3Read/joinClass', { invite_code: 'QH3A26', real_name: ' ' }, 10021)).not.toHaveProperty('class_id')
+    expect((await data('Qh3Read/joinClass', { invite_code: 'QH3A26', real_name: '林小林' }, 10021)).class_id).toBe(2)
+    expect(await data('Qh3Read/joinClass', { invite_code: 'QH3A26', real_name: '林小林' }, 10021)).not.toHaveProperty('class_id')
+    expect((await data('Qh3Read/getTeacherInfo', {}, 10021)).classCount).toBe(1)
+    expect((await data('Qh3Read/getClassInfo', { classId: '2' }, 10021)).class.student_num).toBe(4)
+    expect((await homework(10021)).map((h) => h.homework_id)).toEqual([5])
+  })
+})

@@ -1,0 +1,159 @@
+// Classes: the caller's teacher record and classes, the class tab's banners, a pupil's homework,
+// looking a class up by id or invitation code, and joining it. Every answer is for a logged-in caller.
+import type { FastifyInstance } from 'fastify'
+import { type Api, ApiError, paged } from '../api'
+import { encodePng } from '../media'
+import { findWork, workRecord } from '../works'
+import {
+  classByCode,
+  classRecord,
+  defineClasses,
+  findClass,
+  homeworkItem,
+  homeworkOf,
+  members,
+  memberships,
+  same,
+  teacherRecord,
+  teacherRow,
+} from '../classes'
+
+const BANNER_COLOURS: Record<string, [number, number, number]> = { '1': [255, 149, 1], '2': [58, 137, 255] }
+
+/** A 750 x 300 banner: its colour with a light band. */
+function bannerPng(name: string): Buffer | null {
+  if (!Object.hasOwn(BANNER_COLOURS, name)) return null
+  const [r, g, b] = BANNER_COLOURS[name]
+  const W = 750
+  const H = 300
+  const px = new Uint8Array(W * H * 4)
+  for (let y = 0; y < H; y++) {
+    for (let x = 0; x < W; x++) {
+      const band = y > 190 && y < 220 && x > 60 && x < 460
+      const i = (y * W + x) * 4
+      px[i] = band ? 255 : r
+      px[i + 1] = band ? 255 : g
+      px[i + 2] = band ? 255 : b
+      px[i + 3] = 255
+    }
+  }
+  return encodePng(W, H, px)
+}
+
+export default function (api: Api, app: FastifyInstance) {
+  const store = api.store
+  defineClasses(store)
+  const login = { login: true }
+
+  api.route(
+    'Qh3Read/getTeacherInfo',
+    (ctx) => {
+      const t = teacherRow(store, ctx.userId)
+      const out: Record<string, unknown> = { classCount: memberships(store, ctx.userId).length }
+      if (t) out.teacherInfo = teacherRecord(t, ctx.origin)
+      return out
+    },
+    login,
+  )
+
+  // a web page of this server and a route that wants a login ("#login" stays on the target)
+  const banners = (origin: string) => [
+    { id: 1, url: `${origin}/media/banner/1.png`, page: `${origin}/h5/echo.html?from=banner` },
+    { id: 2, url: `${origin}/media/banner/2.png`, page: '/pages/match/match#login' },
+  ]
+
+  api.route(
+    'Qh3Read/getClassList',
+    (ctx) => {
+      const classes = store
+        .table('classes')
+        .filter((c) => same(c.teacher_id, ctx.userId))
+        .map((c) => classRecord(store, c))
+      const out: Record<string, unknown> = { classes }
+      if (ctx.query.advertise === 'classlist') out.Advertise = { classlist: { advertise: banners(ctx.origin) } }
+      return out
+    },
+    login,
+  )
+
+  api.route(
+    'Qh3Read/getMyHomeworkList',
+    (ctx) => {
+      const uid = ctx.userId!
+      return paged(homeworkOf(store, uid).map((h) => homeworkItem(store, h, uid)), ctx.query)
+    },
+    login,
+  )
+
+  // one's own work, or a work handed in to a class one teaches
+  api.route(
+    'Qh3Read/getWork',
+    (ctx) => {
+      const w = findWork(store, ctx.query.id)
+      if (!w) throw new ApiError(404, '作品不存在')
+      const own = same(w.user_id, ctx.userId)
+      const hw = store.table('homework').find((h) => same(h.id, w.homework_id))
+      const taught = !!hw && same(findClass(store, hw.class_id)?.teacher_id, ctx.userId)
+      if (!own && !taught) throw new ApiError(403, '无权查看')
+      return workRecord(store, w, ctx.origin, ctx.userId)
+    },
+    login,
+  )
+
+  // by the id of a scanned card or by an invitation code; no class: a reply without `class`
+  api.route(
+    'Qh3Read/getClassInfo',
+    (ctx) => {
+      const { classId, inviteCode } = ctx.query
+      const c = classId ? findClass(store, classId) : inviteCode ? classByCode(store, inviteCode) : undefined
+      if (!c) return {}
+      const t = teacherRow(store, c.teacher_id)
+      const out: Record<string, unknown> = { class: classRecord(store, c), teacher: { teacherInfo: t ? teacherRecord(t, ctx.origin) : {} } }
+      const assistant = Number(c.assistant_id) ? store.table('users').find((u) => same(u.id, c.assistant_id)) : undefined
+      if (assistant) out.assistant = { id: assistant.id, nick: assistant.nick }
+      return out
+    },
+    login,
+  )
+
+  // no class for the code, no name, or already a member: no class_id
+  api.route(
+    'Qh3Read/joinClass',
+    (ctx) => {
+      const c = classByCode(store, ctx.query.invite_code)
+      const name = String(ctx.query.real_name ?? '').trim()
+      if (!c) return { message: '班级不存在' }
+      if (!name) return { message: '请填写真实姓名' }
+      if (members(store, c.id).some((m) => same(m.user_id, ctx.userId))) return { message: '已在班级中' }
+      store.table('classMembers').push({ class_id: c.id, user_id: Number(ctx.userId), fullname: name })
+      return { class_id: c.id }
+    },
+    login,
+  )
+
+  const made = new Map<string, Buffer>()
+  app.get('/media/banner/:file', async (req, reply) => {
+    const name = (req.params as { file: string }).file.replace(/\.png$/, '')
+    let png = made.get(name)
+    if (!png) {
+      const b = bannerPng(name)
+      if (!b) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+      made.set(name, (png = b))
+    }
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png)
+  })
+
+  if (api.settings.testHooks) {
+    // the review of a teacher's application: a status, or null for no application at all
+    app.post('/__test/teacher-status', async (req) => {
+      const { userId, status } = (req.body ?? {}) as { userId?: unknown; status?: unknown }
+      const t = store.table('teachers')
+      const i = t.findIndex((r) => same(r.user_id, userId))
+      if (status === null) {
+        if (i >= 0) t.splice(i, 1)
+      } else if (i >= 0) t[i].status = Number(status)
+      else t.push({ user_id: Number(userId), status: Number(status), province: '', city: '', county: '', school: '', realname: '', certificate_url: '' })
+      return { ok: true }
+    })
+  }
+}
