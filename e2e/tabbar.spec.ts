@@ -44,7 +44,12 @@ test('the bar switches tabs and sends a logged-out user to the login page for �
 })
 
 test('a logged-in user reaches 我的', async ({ app, standin }) => {
-  await app.addInitScript(() => localStorage.setItem('qh:ui', JSON.stringify({ id: 1, nick: '小禾' })))
+  // logged in for real: the class tab asks the server, which ends a session it does not know
+  const { sid } = await standin.post('/__test/session', { userId: 10002 })
+  await app.addInitScript((s) => {
+    localStorage.setItem('qh:ui', JSON.stringify({ id: 10002, nick: '小禾' }))
+    localStorage.setItem('qh:sid', JSON.stringify(s))
+  }, sid)
   await app.goto(standin.url + '/#/pages/class/class')
   await tab(app, 'pages/class/class', 4).click()
   await expect(app).toHaveURL(/#\/pages\/mine\/mine$/)
