@@ -57,6 +57,8 @@ describe('the confirmation page', () => {
     [{ classId: '2' }, { classId: '2' }],
     [{ inviteCode: '%E7%8F%AD%2541' }, { inviteCode: '班%41' }],
   ])('asks for the class by its query %j, decoded once; joins with the class code', async (query, fields) => {
+    // the page's closing timer must not run into the next test
+    vi.useFakeTimers()
     http.mockImplementation(async (path: string) => found(path))
     const w = mountPage(JoinConfirm, 'pages/class/joinconfirm', query)
     await flushPromises()
