@@ -75,7 +75,9 @@ test('赏听 opens the listening page, with the homework while it is to do; with
   const opened = async () => {
     await expect(layer(page, 'pages/book/content')).toBeVisible()
     const q = Object.fromEntries(new URL(page.url().replace('#/', '')).searchParams)
-    await page.evaluate(() => history.back())
+    await page.goBack()
+    // leaving a listening homework is confirmed first
+    if (q.homeworkId) await page.getByRole('button', { name: '确认' }).click()
     await expect(layer(page, 'pages/book/content')).toHaveCount(0)
     return q
   }
