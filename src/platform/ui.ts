@@ -1,5 +1,5 @@
 // Toast, modal, the one loading indicator, action sheet, pickers, image preview, status bar (Vant 4).
-import { createApp, h, ref } from 'vue'
+import { createApp, defineAsyncComponent, h, ref } from 'vue'
 import type { DialogOptions, ToastWrapperInstance } from 'vant'
 
 type Vant = typeof import('./vant')
@@ -222,5 +222,6 @@ export function onKeyboardHeightChange(fn: KeyboardListener): () => void {
   return () => void keyboardListeners.delete(fn)
 }
 
-/** A swiper of slides with autoplay, transition time and indicator dots. */
-export { Swipe as Swiper, SwipeItem as SwiperItem } from 'vant'
+/** A swiper of slides with autoplay, transition time and indicator dots; drawn once Vant is in. */
+export const Swiper = defineAsyncComponent(async () => (await loadVant()).Swipe)
+export const SwiperItem = defineAsyncComponent(async () => (await loadVant()).SwipeItem)

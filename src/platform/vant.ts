@@ -17,7 +17,7 @@ import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
 
-export { ActionSheet, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+export { ActionSheet, Swipe, SwipeItem, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 
 // Loading and text toasts are separate instances: a toast must not take the indicator away.
 allowMultipleToast(true)
