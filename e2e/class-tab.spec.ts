@@ -51,7 +51,7 @@ test('logged out, the tab offers the login; a pupil without a class ends in the 
 test('a teacher sees the classes and the banners; a banner with a route opens that route', async ({ app, standin }) => {
   await openAs(app, standin, { id: 10001, nick: '王老师', role: 2 })
   const cards = tab(app).locator('[data-class-card]')
-  await expect(cards).toHaveCount(2)
+  await expect(cards).toHaveCount(3)
   await expect(cards.first()).toContainText('三年级二班')
   await expect(cards.first()).toContainText('4人')
   await expect(tab(app).locator('[data-banner]')).toHaveCount(2)

@@ -1,5 +1,6 @@
 // Classes of the stand-in: classes with their members, teachers' applications, homework and the
 // reviews of handed-in works, and the records the app receives for them.
+import crypto from 'node:crypto'
 import type { Row, Store } from './store'
 import { findText, findTextbook } from './texts'
 
@@ -51,15 +52,19 @@ export function defineClasses(store: Store): void {
   store.define('classes', () => [
     { id: 1, name: '三年级二班', grade: 3, invite_code: 'QH3B26', teacher_id: 10001, assistant_id: 0 },
     { id: 2, name: '三年级一班', grade: 3, invite_code: 'QH3A26', teacher_id: 10001, assistant_id: 0 },
+    { id: 3, name: '四年级一班', grade: 4, invite_code: 'QH4A26', teacher_id: 10001, assistant_id: 0 },
   ])
   store.define('classMembers', () => [
     { class_id: 1, user_id: 10002, fullname: '王小禾' },
     { class_id: 1, user_id: 10003, fullname: '李小明' },
-    { class_id: 1, user_id: 10004, fullname: '张小红' },
+    // no name in the class: the nickname stands in
+    { class_id: 1, user_id: 10004, fullname: '' },
     { class_id: 1, user_id: 10024, fullname: '吴天' },
     { class_id: 2, user_id: 10005, fullname: '刘乐乐' },
     { class_id: 2, user_id: 10006, fullname: '赵朵朵' },
     { class_id: 2, user_id: 10024, fullname: '吴天' },
+    // a big class, of pupils that have no account here
+    ...Array.from({ length: 120 }, (_, i) => ({ class_id: 3, user_id: 30001 + i, fullname: '学生' + (i + 1) })),
   ])
   const teacher = (userId: number, status: number, province: string, city: string, county: string, school: string, realname: string) => ({
     user_id: userId,
@@ -176,4 +181,15 @@ export function homeworkOf(store: Store, userId: string): Row[] {
     .table('homework')
     .filter((h) => classIds.has(String(h.class_id)))
     .sort((a, b) => String(b.create_time).localeCompare(String(a.create_time)) || Number(b.id) - Number(a.id))
+}
+
+const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+/** A new invitation code of six letters and digits, unused by any class. */
+export function newInviteCode(store: Store): string {
+  for (;;) {
+    let code = ''
+    for (let i = 0; i < 6; i++) code += CODE_LETTERS[crypto.randomInt(CODE_LETTERS.length)]
+    if (!classByCode(store, code)) return code
+  }
 }

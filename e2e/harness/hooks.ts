@@ -47,6 +47,9 @@ const hooks = {
   watchCoverColor,
   /** a QR picture made by the platform, read back by its picture decoder */
   qrRoundTrip: async (text: string) => scanImage(await (await fetch(await makeQR(text))).blob()),
+  /** the text of the QR code in a picture given as base64 */
+  scanPicture: async (b64: string) => scanImage(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))])),
+  router,
   open: (url: string) => router.open(url),
   switchTab: (url: string) => router.switchTab(url),
   /** listens to the share box as the pager does, for one work; returns what it heard so far */

@@ -89,6 +89,7 @@ describe('class list', () => {
     expect(d.classes).toEqual([
       { id: 1, name: '三年级二班', grade: 3, invite_code: 'QH3B26', student_num: 4 },
       { id: 2, name: '三年级一班', grade: 3, invite_code: 'QH3A26', student_num: 3 },
+      { id: 3, name: '四年级一班', grade: 4, invite_code: 'QH4A26', student_num: 120 },
     ])
     expect(d.Advertise.classlist.advertise.map((b: any) => b.page)).toEqual(['http://qh.test/h5/echo.html?from=banner', '/pages/match/match#login'])
     const png = await app.inject({ method: 'GET', url: '/media/banner/1.png' })
@@ -99,7 +100,7 @@ describe('class list', () => {
   it.each([
     ['a teacher without classes', 10025, { advertise: 'classlist' }, { classes: [], banners: true }],
     ['a pupil', 10002, { advertise: 'classlist' }, { classes: [], banners: true }],
-    ['no banners asked for', 10001, {}, { classes: 2, banners: false }],
+    ['no banners asked for', 10001, {}, { classes: 3, banners: false }],
   ])('%s', async (_name, user, fields, expected) => {
     const d = await data('Qh3Read/getClassList', fields as Record<string, string>, user)
     if (typeof expected.classes === 'number') expect(d.classes).toHaveLength(expected.classes)
@@ -163,5 +164,82 @@ describe('looking up and joining a class', () => {
     expect((await data('Qh3Read/getTeacherInfo', {}, 10021)).classCount).toBe(1)
     expect((await data('Qh3Read/getClassInfo', { classId: '2' }, 10021)).class.student_num).toBe(4)
     expect((await homework(10021)).map((h) => h.homework_id)).toEqual([5])
+  })
+})
+
+describe("a teacher's classes", () => {
+  const classes = async (as: number) => (await data('Qh3Read/getClassList', {}, as)).classes as any[]
+
+  it('creates a class with a new invitation code, renames and regrades it; an empty name or a bad grade is refused', async () => {
+    const made = await data('Qh3Read/editClass', { name: '五年级三班', grade: '5' }, 10001)
+    const c = (await classes(10001)).find((x) => x.id === made.id)
+    expect(c).toMatchObject({ name: '五年级三班', grade: 5, student_num: 0, invite_code: expect.stringMatching(/^[A-Z0-9]{6}$/) })
+    expect((await classes(10001)).filter((x) => x.invite_code === c.invite_code)).toHaveLength(1)
+    expect((await data('Qh3Read/editClass', { classId: String(made.id), name: '五年级四班', grade: '6' }, 10001)).id).toBe(made.id)
+    expect((await classes(10001)).find((x) => x.id === made.id)).toMatchObject({ name: '五年级四班', grade: 6 })
+    for (const fields of [{ name: '', grade: '6' }, { name: '  ', grade: '6' }, { name: '班', grade: '0' }, { name: '班', grade: '10' }])
+      expect(await data('Qh3Read/editClass', { classId: String(made.id), ...fields }, 10001)).not.toHaveProperty('id')
+    expect((await classes(10001)).find((x) => x.id === made.id)).toMatchObject({ name: '五年级四班', grade: 6 })
+  })
+
+  it.each([
+    ['creating, not an approved teacher', 'Qh3Read/editClass', { name: '班', grade: '1' }, 10022],
+    ["editing another teacher's class", 'Qh3Read/editClass', { classId: '1', name: '班', grade: '1' }, 10025],
+    ["dissolving another teacher's class", 'qhClass/deleteClass', { class_id: '1' }, 10025],
+    ["listing another teacher's members", 'Qh3Read/getStudentList', { classId: '1' }, 10002],
+    ["removing from another teacher's class", 'qhClass/deleteClassMember', { class_id: '1', member_user_id: '10003' }, 10025],
+    ["setting another teacher's assistant", 'Qh3Read/setAssistent', { classId: '1', studentId: '10003' }, 10025],
+  ])('refused: %s', async (_name, path, fields, as) => {
+    expect((await call(path, fields as Record<string, string>, as)).header.code).toBe(403)
+    expect((await classes(10001)).find((x) => x.id === 1)).toMatchObject({ name: '三年级二班', student_num: 4 })
+  })
+
+  it('dissolving takes the members and the homework along', async () => {
+    expect((await data('qhClass/deleteClass', { class_id: '1' }, 10001)).result).toBe(1)
+    expect((await classes(10001)).map((c) => c.id)).not.toContain(1)
+    expect((await data('Qh3Read/getTeacherInfo', {}, 10002)).classCount).toBe(0)
+    expect(await homework(10002)).toEqual([])
+  })
+
+  it('pages 120 members by 50 with the class; a member without a name in the class shows by nickname', async () => {
+    const page = (n: number) => data('Qh3Read/getStudentList', { classId: '3', needClassInfo: '1', pageSize: '50', pageNum: String(n) }, 10001)
+    const pages = await Promise.all([1, 2, 3].map(page))
+    expect(pages.map((p) => p.list.length)).toEqual([50, 50, 20])
+    expect(pages[0]).toMatchObject({ total: 120, classInfo: { id: 3, student_num: 120 } })
+    const one = (await data('Qh3Read/getStudentList', { classId: '1' }, 10001)).list
+    expect(one.find((m: any) => m.id === 10004)).toEqual({ id: 10004, nick: '小红', fullname: '', head_portrait: '' })
+  })
+
+  it('the assistant is a member; a removed assistant leaves none', async () => {
+    expect(await data('Qh3Read/setAssistent', { classId: '1', studentId: '10021' }, 10001)).toBe(0)
+    expect(await data('Qh3Read/setAssistent', { classId: '1', studentId: '10003' }, 10001)).toBe(1)
+    expect((await data('Qh3Read/getClassInfo', { classId: '1' }, 10001)).assistant).toEqual({ id: 10003, nick: '小明' })
+    expect((await data('qhClass/deleteClassMember', { class_id: '1', member_user_id: '10003' }, 10001)).result).toBe(1)
+    expect((await data('qhClass/deleteClassMember', { class_id: '1', member_user_id: '10003' }, 10001)).result).toBe(0)
+    const info = await data('Qh3Read/getClassInfo', { classId: '1' }, 10001)
+    expect(info).not.toHaveProperty('assistant')
+    expect(info.class.student_num).toBe(3)
+  })
+})
+
+describe('applying to be a teacher', () => {
+  const APPLICATION = { province: '浙江省', city: '杭州市', county: '滨江区', school: '滨江小学', certificateUrl: 'http://qh.test/cos/c.jpg', realname: '林老师' }
+
+  it('waits for review; sent again only after a refusal', async () => {
+    expect((await data('Qh3Read/applyTeacher', APPLICATION, 10021)).result).toBe(1)
+    expect((await data('Qh3Read/getTeacherInfo', {}, 10021)).teacherInfo).toMatchObject({ status: 2, school: '滨江小学', certificate_url: 'http://qh.test/cos/c.jpg' })
+    expect((await data('Qh3Read/applyTeacher', APPLICATION, 10021)).result).toBe(0)
+    expect((await data('Qh3Read/applyTeacher', APPLICATION, 10001)).result).toBe(0)
+    expect((await data('Qh3Read/applyTeacher', { ...APPLICATION, school: '新学校' }, 10023)).result).toBe(1)
+    expect((await data('Qh3Read/getTeacherInfo', {}, 10023)).teacherInfo).toMatchObject({ status: 2, school: '新学校' })
+  })
+
+  it.each(['province', 'school', 'realname', 'certificateUrl'])('refused without %s', async (field) => {
+    expect((await data('Qh3Read/applyTeacher', { ...APPLICATION, [field]: '' }, 10021)).result).toBe(0)
+    expect((await data('Qh3Read/getTeacherInfo', {}, 10021)).teacherInfo).toBeUndefined()
+  })
+
+  it('refuses a certificate that is no web address', async () => {
+    expect((await data('Qh3Read/applyTeacher', { ...APPLICATION, certificateUrl: 'javascript:alert(1)' }, 10021)).result).toBe(0)
   })
 })

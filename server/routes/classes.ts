@@ -13,6 +13,7 @@ import {
   homeworkOf,
   members,
   memberships,
+  newInviteCode,
   same,
   teacherRecord,
   teacherRow,
@@ -127,6 +128,122 @@ export default function (api: Api, app: FastifyInstance) {
       if (members(store, c.id).some((m) => same(m.user_id, ctx.userId))) return { message: '已在班级中' }
       store.table('classMembers').push({ class_id: c.id, user_id: Number(ctx.userId), fullname: name })
       return { class_id: c.id }
+    },
+    login,
+  )
+
+  // ---- a teacher's own classes ----
+
+  const approved = (userId: unknown) => Number(teacherRow(store, userId)?.status) === 1
+  /** The class when the caller teaches it; refused otherwise. */
+  const ownClass = (id: unknown, userId: unknown) => {
+    const c = findClass(store, id)
+    if (!c) throw new ApiError(404, '班级不存在')
+    if (!same(c.teacher_id, userId)) throw new ApiError(403, '无权操作该班级')
+    return c
+  }
+  const gradeOf = (v: unknown) => {
+    const g = Number(v)
+    return Number.isInteger(g) && g >= 1 && g <= 9 ? g : null
+  }
+
+  // no class id: a new class with a new invitation code; else an update of every field
+  api.route(
+    'Qh3Read/editClass',
+    (ctx) => {
+      const name = String(ctx.query.name ?? '').trim()
+      const grade = gradeOf(ctx.query.grade)
+      if (!name || grade === null) return { message: '班级信息有误' }
+      if (ctx.query.classId) {
+        const c = ownClass(ctx.query.classId, ctx.userId)
+        c.name = name
+        c.grade = grade
+        return { id: c.id }
+      }
+      if (!approved(ctx.userId)) throw new ApiError(403, '认证老师才能创建班级')
+      const c = { id: store.nextId('classes'), name, grade, invite_code: newInviteCode(store), teacher_id: Number(ctx.userId), assistant_id: 0 }
+      store.table('classes').push(c)
+      return { id: c.id }
+    },
+    login,
+  )
+
+  // the members and the homework go with the class
+  api.route(
+    'qhClass/deleteClass',
+    (ctx) => {
+      const c = ownClass(ctx.query.class_id, ctx.userId)
+      const drop = (name: string) => {
+        const t = store.table(name)
+        for (let i = t.length - 1; i >= 0; i--) if (same(t[i].class_id, c.id)) t.splice(i, 1)
+      }
+      drop('classMembers')
+      drop('homework')
+      const classes = store.table('classes')
+      classes.splice(classes.indexOf(c), 1)
+      return { result: 1 }
+    },
+    login,
+  )
+
+  api.route(
+    'Qh3Read/getStudentList',
+    (ctx) => {
+      const c = ownClass(ctx.query.classId, ctx.userId)
+      const users = store.table('users')
+      const rows = members(store, c.id).map((m) => {
+        const u = users.find((x) => same(x.id, m.user_id))
+        return { id: m.user_id, nick: u?.nick ?? '', fullname: m.fullname ?? '', head_portrait: u?.head_portrait ?? '' }
+      })
+      const out: Record<string, unknown> = paged(rows, ctx.query)
+      if (ctx.query.needClassInfo) out.classInfo = classRecord(store, c)
+      return out
+    },
+    login,
+  )
+
+  // a removed assistant leaves the class without one
+  api.route(
+    'qhClass/deleteClassMember',
+    (ctx) => {
+      const c = ownClass(ctx.query.class_id, ctx.userId)
+      const t = store.table('classMembers')
+      const i = t.findIndex((m) => same(m.class_id, c.id) && same(m.user_id, ctx.query.member_user_id))
+      if (i < 0) return { result: 0 }
+      t.splice(i, 1)
+      if (same(c.assistant_id, ctx.query.member_user_id)) c.assistant_id = 0
+      return { result: 1 }
+    },
+    login,
+  )
+
+  // answers a bare number: 1 set, 0 not (only a member can assist)
+  api.route(
+    'Qh3Read/setAssistent',
+    (ctx) => {
+      const c = ownClass(ctx.query.classId, ctx.userId)
+      if (!members(store, c.id).some((m) => same(m.user_id, ctx.query.studentId))) return 0
+      c.assistant_id = Number(ctx.query.studentId)
+      return 1
+    },
+    login,
+  )
+
+  // an application waits for review; a refused one may be sent again, a pending or approved one not
+  api.route(
+    'Qh3Read/applyTeacher',
+    (ctx) => {
+      const q = ctx.query
+      const fields = { province: q.province, city: q.city, county: q.county, school: q.school, realname: q.realname, certificate_url: q.certificateUrl }
+      if (Object.values(fields).some((v) => !String(v ?? '').trim())) return { result: 0, message: '信息不完整' }
+      if (!/^https?:\/\//.test(String(fields.certificate_url))) return { result: 0, message: '教师证图片有误' }
+      const t = store.table('teachers')
+      const i = t.findIndex((r) => same(r.user_id, ctx.userId))
+      if (i >= 0 && Number(t[i].status) !== 3) return { result: 0, message: '已提交过申请' }
+      const row = { user_id: Number(ctx.userId), status: 2, ...fields }
+      if (i >= 0) t[i] = row
+      else t.push(row)
+      return { result: 1 }
     },
     login,
   )

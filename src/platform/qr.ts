@@ -104,13 +104,15 @@ export interface MakeQROptions {
   margin?: number
   dark?: string
   light?: string
+  /** error correction: L, M (default), Q or H */
+  level?: 'L' | 'M' | 'Q' | 'H'
 }
 
 /** A PNG picture of the QR code of text, as a data address. */
 export async function makeQR(text: string, opts: MakeQROptions = {}): Promise<string> {
   const { default: QRCode } = await import('qrcode')
   return QRCode.toDataURL(text, {
-    errorCorrectionLevel: 'M',
+    errorCorrectionLevel: opts.level ?? 'M',
     width: opts.size ?? 300,
     margin: opts.margin ?? 1,
     color: { dark: opts.dark ?? '#000000', light: opts.light ?? '#ffffff' },

@@ -26,10 +26,15 @@ export interface ModalOptions {
   confirmText?: string
   cancelText?: string
   confirmColor?: string
+  /** a text field under the content; its text comes back as `content` */
+  editable?: boolean
+  placeholderText?: string
 }
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** the typed text, for an editable modal */
+  content?: string
 }
 const DEFAULT_TOAST_MS = 1500
 
@@ -62,12 +67,27 @@ export function modal(opts: ModalOptions): Promise<ModalResult> {
     if (opts.confirmText) o.confirmButtonText = opts.confirmText
     if (opts.cancelText) o.cancelButtonText = opts.cancelText
     if (opts.confirmColor) o.confirmButtonColor = opts.confirmColor
+    const typed = ref('')
+    if (opts.editable)
+      o.message = () =>
+        h('div', { class: 'qh-prompt' }, [
+          opts.content ? h('div', { class: 'qh-prompt-text' }, opts.content) : null,
+          h('input', {
+            class: 'qh-prompt-input',
+            type: 'text',
+            placeholder: opts.placeholderText ?? '',
+            value: typed.value,
+            style: { width: '100%', height: '36px', marginTop: '10px', padding: '0 10px', border: '1px solid #e5e5e5', borderRadius: '4px', fontSize: '15px', outline: 'none', boxSizing: 'border-box' },
+            onInput: (e: Event) => (typed.value = (e.target as HTMLInputElement).value),
+          }),
+        ])
+    const text = () => (opts.editable ? { content: typed.value } : {})
     try {
       const v = await loadVant()
       await (two ? v.showConfirmDialog(o) : v.showDialog(o))
-      return { confirm: true, cancel: false }
+      return { confirm: true, cancel: false, ...text() }
     } catch {
-      return { confirm: false, cancel: true }
+      return { confirm: false, cancel: true, ...text() }
     }
   }
   const result = modalChain.then(run, run)
@@ -225,3 +245,98 @@ export function onKeyboardHeightChange(fn: KeyboardListener): () => void {
 /** A swiper of slides with autoplay, transition time and indicator dots; drawn once Vant is in. */
 export const Swiper = defineAsyncComponent(async () => (await loadVant()).Swipe)
 export const SwiperItem = defineAsyncComponent(async () => (await loadVant()).SwipeItem)
+
+// ---- pickers ----
+
+/** Shows a bottom sheet with one component over a dimmed page; `body` gets the settle function. */
+async function sheet<T>(body: (v: Vant, settle: (value: T | null) => void) => ReturnType<typeof h>, op: string): Promise<T> {
+  const v = await loadVant()
+  return new Promise<T>((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const settle = (value: T | null) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      if (value !== null) resolve(value)
+      else reject({ errMsg: `${op}:fail cancel` })
+    }
+    const app = createApp({
+      render: () =>
+        h(
+          v.Popup,
+          {
+            show: show.value,
+            position: 'bottom',
+            round: true,
+            teleport: 'body',
+            closeOnPopstate: true,
+            'onUpdate:show': (s: boolean) => void (show.value = s),
+            onClickOverlay: () => settle(null),
+            onClosed: () => {
+              settle(null)
+              app.unmount()
+              host.remove()
+            },
+          },
+          () => body(v, settle),
+        ),
+    })
+    app.mount(host)
+  })
+}
+
+/** One column of texts; resolves with the chosen index, rejects {errMsg} when cancelled. */
+export function picker(items: string[], opts?: { start?: number; title?: string }): Promise<number> {
+  const columns = items.map((text, i) => ({ text, value: i }))
+  const start = Math.min(Math.max(0, Math.trunc(Number(opts?.start) || 0)), Math.max(0, items.length - 1))
+  return sheet<number>(
+    (v, settle) =>
+      h(v.Picker, {
+        columns,
+        modelValue: [start],
+        title: opts?.title ?? '',
+        onConfirm: (r: { selectedIndexes: number[] }) => settle(r.selectedIndexes[0] ?? start),
+        onCancel: () => settle(null),
+      }),
+    'picker',
+  )
+}
+
+export interface RegionChoice {
+  /** the three names joined by "-" */
+  label: string
+  names: [string, string, string]
+  code: string
+}
+
+/** The area code at the given province, city and county positions of the area list. */
+function areaCodeAt(list: { province_list: Record<string, string>; city_list: Record<string, string>; county_list: Record<string, string> }, at: number[]): string {
+  const sorted = (o: Record<string, string>, prefix: string) => Object.keys(o).filter((k) => k.startsWith(prefix)).sort()
+  const p = sorted(list.province_list, '')[at[0]] ?? ''
+  const c = sorted(list.city_list, p.slice(0, 2))[at[1]] ?? ''
+  return sorted(list.county_list, c.slice(0, 4))[at[2]] ?? ''
+}
+
+/** Province, city and county; `start` is their positions. Rejects {errMsg} when cancelled. */
+export async function regionPicker(opts?: { start?: number[]; title?: string; color?: string }): Promise<RegionChoice> {
+  const { areaList } = await import('@vant/area-data')
+  const code = areaCodeAt(areaList, opts?.start ?? [0, 0, 0])
+  return sheet<RegionChoice>(
+    (v, settle) =>
+      h(v.Area, {
+        areaList,
+        modelValue: code,
+        title: opts?.title ?? '',
+        style: opts?.color ? { '--van-picker-confirm-action-color': opts.color } : undefined,
+        onConfirm: (r: { selectedOptions: ({ text: string; value: string } | undefined)[] }) => {
+          const names = [0, 1, 2].map((i) => r.selectedOptions[i]?.text ?? '') as [string, string, string]
+          settle({ label: names.join('-'), names, code: r.selectedOptions[2]?.value ?? '' })
+        },
+        onCancel: () => settle(null),
+      }),
+    'regionPicker',
+  )
+}

@@ -16,8 +16,9 @@ import 'vant/es/image/index.css'
 import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
+import 'vant/es/picker/index.css'
 
-export { ActionSheet, Swipe, SwipeItem, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+export { ActionSheet, Area, Picker, Popup, Swipe, SwipeItem, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 
 // Loading and text toasts are separate instances: a toast must not take the indicator away.
 allowMultipleToast(true)
