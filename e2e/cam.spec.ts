@@ -169,14 +169,26 @@ test('leaving the page releases the camera and the microphone; a second camera p
       w.__tracks.push(...s.getTracks())
       return s
     }
+    const a = window as unknown as { __audio: AudioContext[] }
+    a.__audio = []
+    const Ctx = window.AudioContext
+    window.AudioContext = class extends Ctx {
+      constructor(o?: AudioContextOptions) {
+        super(o)
+        a.__audio.push(this)
+      }
+    }
   })
   await page.reload()
   await page.waitForFunction(() => !!window.qh)
   const live = () => page.evaluate(() => (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks.filter((t) => t.readyState === 'live').map((t) => t.kind).sort())
   await openCam(page)
   expect(await live()).toEqual(['audio', 'video'])
+  const audio = () => page.evaluate(() => (window as unknown as { __audio: AudioContext[] }).__audio.map((c) => c.state))
+  expect(await audio()).toEqual(['running'])
   await page.locator('[data-ready-close]').click()
   await expect.poll(live).toEqual([])
+  await expect.poll(audio).toEqual(['closed'])
   await expect(page.locator('[data-cam-page]')).toHaveCount(0)
   expect(await page.evaluate(() => window.qh.capture.mounted())).toBe(false)
 
@@ -205,4 +217,25 @@ test('the reverb and teleprompter sheets over the camera', async ({ qh: page }) 
   await expect(page.locator('[data-subtit-sheet]')).toHaveCount(0)
   await page.locator('[data-ready-subtit]').click()
   await expect(page.locator('[data-mode="2"]')).toHaveClass(/subtit-on/)
+})
+
+test('a take interrupted by the background: "录制中断", and "重新开始" opens the camera page again with its query', async ({ qh: page }) => {
+  await openCam(page, 'id=1&homeworkId=12')
+  await page.locator('[data-ready-rec]').click()
+  await expect(page.locator('[data-prompter]')).toBeVisible()
+  const visibility = (state: string) =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  await visibility('hidden')
+  await visibility('visible')
+  await expect(page.getByText('录制中断')).toBeVisible()
+  // the frozen overlay stays under the dialog
+  await expect(page.locator('[data-prompter]')).toBeVisible()
+  await page.getByRole('button', { name: '重新开始' }).click()
+  await expect(page.locator('[data-capture][data-live]')).toBeVisible()
+  await expect(page.locator('[data-cam-ready]')).toBeVisible()
+  expect(await page.evaluate(() => window.qh.stack())).toEqual(['pages/index/index', 'pages/cam/cam'])
+  await expect(page).toHaveURL(/#\/pages\/cam\/cam\?id=1&homeworkId=12$/)
 })
