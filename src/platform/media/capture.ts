@@ -26,6 +26,10 @@ let saving: Promise<unknown> = Promise.resolve()
 /** The take recorded last by any capture component (after its file is written), or null. */
 export async function lastTake(): Promise<TakeFile | null> {
   await saving.catch(() => undefined)
+  return storedTake()
+}
+
+async function storedTake(): Promise<TakeFile | null> {
   let t: TakeFile | null = null
   try {
     t = JSON.parse(localStorage.getItem(LAST_TAKE_KEY) ?? 'null')
@@ -114,6 +118,7 @@ export class CaptureSession {
   private collected: Float32Array[] = []
   /** audio frames captured since the take began: the take's length in audio time */
   private takeFrames = 0
+  private rate = 48000
   private resampler = new Resampler(48000, CHIP_RATE)
   private waiting = new Map<number, Deferred>()
   private msgId = 0
@@ -123,10 +128,6 @@ export class CaptureSession {
     private readonly on: CaptureEvents = {},
   ) {
     this.front = opts.front
-  }
-
-  get recording(): boolean {
-    return this.active
   }
 
   /** Opens camera and microphone; resolves when the preview runs, rejects with a failure record. */
@@ -169,6 +170,7 @@ export class CaptureSession {
       ctx = new AudioContext()
     }
     this.ctx = ctx
+    this.rate = ctx.sampleRate
     this.resampler = new Resampler(ctx.sampleRate, CHIP_RATE)
     this.source = ctx.createMediaStreamSource(stream)
     this.mix = ctx.createGain()
@@ -193,8 +195,7 @@ export class CaptureSession {
     if (m.type === 'samples' && m.data) {
       this.collected.push(m.data)
       this.takeFrames += m.data.length
-    }
-    else if (m.id !== undefined) {
+    } else if (m.id !== undefined) {
       this.waiting.get(m.id)?.resolve()
       this.waiting.delete(m.id)
     }
@@ -203,7 +204,7 @@ export class CaptureSession {
   /** Sends a command to the worklet and waits for its answer (or a time-out). */
   private command(type: 'start' | 'flush' | 'stop'): Promise<void> {
     const w = this.worklet
-    if (!w) return Promise.resolve()
+    if (!w || this.released) return Promise.resolve()
     if (type === 'start') {
       w.port.postMessage({ type })
       return Promise.resolve()
@@ -318,7 +319,7 @@ export class CaptureSession {
     // the chips start with the take
     this.collected = []
     this.takeFrames = 0
-    this.resampler = new Resampler(this.ctx!.sampleRate, CHIP_RATE)
+    this.resampler = new Resampler(this.rate, CHIP_RATE)
     const started = new Promise<void>((resolve) => (rec.onstart = () => resolve()))
     void this.command('start')
     rec.start(1000)
@@ -327,36 +328,38 @@ export class CaptureSession {
     this.on.recordBegin?.()
   }
 
-  /** Stops the take and writes it to fs; a second call does nothing. */
+  /** Stops the take and writes it to fs; a second call does nothing. A stopped take is kept even if the component goes meanwhile. */
   recordStop(): void {
     if (!this.active) return
     this.active = false
-    this.chain = this.chain.then(() => this.doStop()).catch(() => undefined)
+    const p = this.chain.then(() => this.doStop())
+    this.chain = p.catch(() => undefined)
+    // whoever asks for the last take from now on gets this one
+    saving = this.chain
   }
 
   private async doStop(): Promise<void> {
     const rec = this.recorder
     if (!rec) return
     this.recorder = null
-    const stopped = new Promise<void>((resolve) => (rec.onstop = () => resolve()))
+    // the recorder ends by itself when the component went and its tracks stopped
+    const stopped = rec.state === 'inactive' ? Promise.resolve() : new Promise<void>((resolve) => (rec.onstop = () => resolve()))
     const pcm = this.command('stop')
     if (rec.state !== 'inactive') rec.stop()
     await stopped
     const clock = (performance.now() - this.startedAt) / 1000
     await pcm
-    if (this.released) return
     // the audio captured is the truest measure; the clock serves where no audio came
-    const duration = this.takeFrames > 0 && this.ctx ? this.takeFrames / this.ctx.sampleRate : clock
+    const duration = this.takeFrames > 0 ? this.takeFrames / this.rate : clock
     const blob = new Blob(this.chunks, { type: rec.mimeType.split(';')[0] })
     this.chunks = []
-    const save = this.saveTake(blob, duration)
-    saving = save
-    const take = await save
-    this.on.recordComplete?.(take)
+    const take = await this.saveTake(blob, duration)
+    if (!this.released) this.on.recordComplete?.(take)
   }
 
   private async saveTake(blob: Blob, duration: number): Promise<TakeFile> {
-    const before = await lastTake()
+    // not lastTake(): that waits for this very save
+    const before = await storedTake()
     const path = fs.tempPath(fs.extOfType(blob.type) || 'webm').replace('_temp/', TAKE_DIR)
     await fs.writeFile(path, blob, blob.type, { duration })
     const take = { path, duration, type: blob.type }
@@ -399,18 +402,18 @@ export class CaptureSession {
     return this.openError === 'NotAllowedError' || this.openError === 'SecurityError' ? 'denied' : 'prompt'
   }
 
-  /** Stops every track and closes the audio; the take under way is dropped. */
+  /** Stops every track and closes the audio; a take still running is dropped, a stopped one is still written. */
   release(): void {
     if (this.released) return
     this.released = true
-    this.active = false
     const rec = this.recorder
-    this.recorder = null
-    if (rec && rec.state !== 'inactive') {
+    if (this.active && rec) {
+      this.recorder = null
       rec.ondataavailable = null
       rec.onstop = null
-      rec.stop()
+      if (rec.state !== 'inactive') rec.stop()
     }
+    this.active = false
     for (const d of this.waiting.values()) d.resolve()
     this.waiting.clear()
     for (const t of this.devices?.getTracks() ?? []) t.stop()
