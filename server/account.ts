@@ -10,16 +10,17 @@ const PUBLIC = [
   'introduce', 'follow_num', 'fans_num', 'flower_num', 'read_num', 'ground_url',
 ] as const
 
-export type Provider = 'weixin' | 'qq' | 'apple'
+export type Provider = 'weixin' | 'qq' | 'sinaweibo' | 'apple'
 
 /** Where a user row keeps the id an external account gives it. */
-export const PROVIDER_COLUMN: Record<Provider, string> = { weixin: 'wx_unionid', qq: 'qq_openid', apple: 'apple_openid' }
+export const PROVIDER_COLUMN: Record<Provider, string> = { weixin: 'wx_unionid', qq: 'qq_openid', sinaweibo: 'wb_openid', apple: 'apple_openid' }
 
 const CODE_TTL_MS = 10 * 60_000
 export const TOKEN_TTL_MS = 60 * 60_000
 
 export function defineAccountTables(store: Store): void {
-  store.define('users', () => readFixture('users.json'))
+  // the people around the test pupil, for the follow and friend lists, come after the others
+  store.define('users', () => [...readFixture('users.json'), ...readFixture('people.json')])
   store.define('smsCodes', () => [])
   store.define('oauthTokens', () => [])
 }
@@ -56,6 +57,7 @@ export function createUser(store: Store, fields: Row): Row {
     password: '',
     wx_unionid: '',
     qq_openid: '',
+    wb_openid: '',
     apple_openid: '',
     ...fields,
   }

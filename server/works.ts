@@ -28,7 +28,7 @@ export function defineWorks(store: Store): void {
   store.define('works', () => readFixture('works.json'))
   store.define('likes', () => [])
   store.define('flowers', () => [])
-  store.define('follows', () => [])
+  store.define('follows', () => readFixture('follows.json'))
   store.define('reports', () => [])
 }
 

@@ -3,16 +3,17 @@ import type { FastifyInstance } from 'fastify'
 import type { Api } from '../api'
 import { type Provider, TOKEN_TTL_MS, defineAccountTables } from '../account'
 
-// The simulated external-account provider (stands in for the WeChat, QQ and Apple services).
+// The simulated external-account provider (stands in for the WeChat, QQ, Weibo and Apple services).
 // Its account per provider may be changed through the settings member `oauthAccounts`.
 const ACCOUNTS: Record<Provider, Record<string, unknown>> = {
   weixin: { unionid: 'wx-union-0001', openid: 'wx-open-0001', nickName: '微信朗读者', gender: 1, avatarUrl: '' },
   qq: { openid: 'qq-open-0001', nickname: 'QQ朗读者', gender_type: 2, figureurl_qq: '' },
+  sinaweibo: { openid: 'wb-open-0001', screen_name: '微博朗读者' },
   apple: { openId: 'apple-0001.demo', fullName: { familyName: '林', givenName: '禾' } },
 }
 
 function isProvider(p: unknown): p is Provider {
-  return p === 'weixin' || p === 'qq' || p === 'apple'
+  return p === 'weixin' || p === 'qq' || p === 'sinaweibo' || p === 'apple'
 }
 
 export default function (api: Api, app: FastifyInstance) {
@@ -23,7 +24,7 @@ export default function (api: Api, app: FastifyInstance) {
     return { ...ACCOUNTS[p], ...over }
   }
   function idOf(p: Provider, a: Record<string, unknown>): string {
-    return String(p === 'weixin' ? a.unionid : p === 'qq' ? a.openid : a.openId)
+    return String(p === 'weixin' ? a.unionid : p === 'apple' ? a.openId : a.openid)
   }
 
   // the user consents at once and gets a token for the provider's account

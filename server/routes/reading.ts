@@ -3,6 +3,7 @@ import type { Row } from '../store'
 import { readFixture } from '../store'
 import { searchBooks } from '../books'
 import { chapterRow, findReading, findText, media } from '../texts'
+import { findUsers, followRow } from '../people'
 import { allWorks, workRecord } from '../works'
 
 // The centre tab's catalogue: textbook editions and textbooks, reading groups and their reading
@@ -56,10 +57,14 @@ export default function (api: Api) {
     return paged(rows, ctx.query)
   })
 
-  // type 4: texts whose name holds the key; type 3: books whose name or description holds it
+  // type 4: texts whose name holds the key; type 3: books whose name or description holds it; type 1: users
   api.route('Qh3Read/search', (ctx) => {
     const key = String(ctx.query.key ?? '').trim()
     if (ctx.query.type === '3') return paged(searchBooks(store, key, ctx.origin), ctx.query)
+    if (ctx.query.type === '1') {
+      const { list, total } = paged(findUsers(store, key, ctx.userId), ctx.query)
+      return { userList: list.map((u) => followRow(store, u, ctx.userId)), total }
+    }
     const found = key && ctx.query.type === '4' ? store.table('texts').filter((t) => String(t.name).includes(key)) : []
     return paged(
       found.map((t) => textRow(t, ctx.origin)),

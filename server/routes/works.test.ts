@@ -90,7 +90,7 @@ describe('likes, flowers, follows', () => {
   it('following is idempotent, never oneself, and shows in the works', async () => {
     expect((await call('qhMember/addFollowEvent', { followUserId: PUPIL }, PUPIL)).data.result).toBe(0)
     for (let i = 0; i < 2; i++) expect((await call('qhMember/addFollowEvent', { followUserId: TEACHER }, PUPIL)).data.result).toBe(1)
-    expect(app.store.table('follows')).toHaveLength(1)
+    expect(app.store.table('follows').filter((f) => String(f.user_id) === PUPIL && String(f.follow_user_id) === TEACHER)).toHaveLength(1)
     expect(await work(4, PUPIL)).toMatchObject({ user_id: 10001, follow_user: 1 })
     expect(await work(4)).toMatchObject({ follow_user: 0 })
     expect((await call('qhMember/deleteFollowEvent', { followUserId: TEACHER }, PUPIL)).data.result).toBe(1)
