@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, markRaw, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageWindow from './PageWindow.vue'
-import { createPageContext, onPullRefresh, onReachEnd, stopPullRefresh } from './page'
+import { createPageContext, onPageScroll, onPullRefresh, onReachEnd, stopPullRefresh } from './page'
 import type { Layer, WindowStyle } from './router'
 
 function windowOf(style: WindowStyle) {
@@ -11,6 +11,7 @@ function windowOf(style: WindowStyle) {
     setup() {
       onPullRefresh(() => calls.push('refresh'))
       onReachEnd(() => calls.push('end'))
+      onPageScroll((e) => calls.push('scroll ' + e.scrollTop))
       return () => h('div', 'content')
     },
   })
@@ -79,6 +80,7 @@ describe('page window', () => {
     scrollTo(1200)
     scrollTo(600)
     scrollTo(1190)
-    expect(calls).toEqual(['end', 'end'])
+    expect(calls.filter((c) => c === 'end')).toEqual(['end', 'end'])
+    expect(calls.filter((c) => c !== 'end')).toEqual(['scroll 500', 'scroll 1160', 'scroll 1200', 'scroll 600', 'scroll 1190'])
   })
 })

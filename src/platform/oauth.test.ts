@@ -26,7 +26,7 @@ describe('oauth', () => {
 
   it('the simulated provider logs in and gives the user information for its token', async () => {
     const f = provider({ login: { token: 't1', openid: 'o1', unionid: 'u1' }, userinfo: { nickName: 'n', gender: 1 } })
-    expect(await getProviders()).toEqual(['weixin', 'qq', 'apple'])
+    expect(await getProviders()).toEqual(['weixin', 'qq', 'sinaweibo', 'apple'])
     await expect(getUserInfo('weixin')).rejects.toBeTruthy()
     expect(await login('weixin')).toEqual({ errMsg: 'login:ok', accessToken: 't1', openid: 'o1', unionid: 'u1' })
     expect(await getUserInfo('weixin')).toEqual({ errMsg: 'getUserInfo:ok', userInfo: { nickName: 'n', gender: 1 } })

@@ -1,10 +1,10 @@
-// Account login through external providers ("weixin", "qq", "apple") and their user information.
+// Account login through external providers ("weixin", "qq", "sinaweibo", "apple") and their user information.
 // A browser has none of them; for tests and the local demo a simulated provider, served beside the
-// API, stands in for all three when the build switches it on.
+// API, stands in for all of them when the build switches it on.
 import { settings } from '@/app/settings'
 import type { Failure } from './net'
 
-export type Provider = 'weixin' | 'qq' | 'apple'
+export type Provider = 'weixin' | 'qq' | 'sinaweibo' | 'apple'
 
 export interface LoginResult {
   errMsg: string
@@ -21,7 +21,7 @@ export interface UserInfoResult {
   userInfo: Record<string, any>
 }
 
-const ALL: Provider[] = ['weixin', 'qq', 'apple']
+const ALL: Provider[] = ['weixin', 'qq', 'sinaweibo', 'apple']
 
 let simulatedUrl: string | null = settings.simulatedOauth ? new URL('/oauth/', settings.apiBase).href : null
 const tokens = new Map<Provider, string>()

@@ -19,6 +19,7 @@ export interface PageContext {
     backKey: Set<() => boolean | void>
     pullRefresh: Set<Fn>
     reachEnd: Set<Fn>
+    scroll: Set<(e: { scrollTop: number }) => void>
   }
   /** the window has drawn the page for the first time */
   mounted(): void
@@ -32,6 +33,8 @@ export interface PageContext {
   startPullRefresh(): void
   stopPullRefresh(): void
   reachEnd(): void
+  /** the page's own scrolling area moved */
+  scrolled(scrollTop: number): void
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
@@ -56,7 +59,7 @@ export function createPageContext(entry: { id?: number; route: string; query?: R
     route: entry.route,
     query: Object.freeze({ ...(entry.query ?? {}) }),
     state,
-    hooks: { show: new Set(), hide: new Set(), ready: new Set(), unload: new Set(), backKey: new Set(), pullRefresh: new Set(), reachEnd: new Set() },
+    hooks: { show: new Set(), hide: new Set(), ready: new Set(), unload: new Set(), backKey: new Set(), pullRefresh: new Set(), reachEnd: new Set(), scroll: new Set() },
     mounted() {
       if (state.mounted || state.closed) return
       state.mounted = true
@@ -107,6 +110,16 @@ export function createPageContext(entry: { id?: number; route: string; query?: R
     reachEnd() {
       if (!state.closed) run(ctx.hooks.reachEnd)
     },
+    scrolled(scrollTop) {
+      if (state.closed) return
+      for (const fn of [...ctx.hooks.scroll]) {
+        try {
+          fn({ scrollTop })
+        } catch (e) {
+          console.error('[page] scroll hook failed', e)
+        }
+      }
+    },
   }
   return ctx
 }
@@ -154,6 +167,10 @@ export function stopPullRefresh(): void {
 }
 export function onReachEnd(fn: () => void): void {
   register(current()?.hooks.reachEnd, fn)
+}
+/** Every scroll of the page, with its offset. */
+export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
+  register(current()?.hooks.scroll, fn)
 }
 /** The query the page was opened with. */
 export function usePageQuery(): Record<string, string> {

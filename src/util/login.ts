@@ -1,13 +1,14 @@
 // The four ways of logging in, and the one place that stores the logged-in user under `ui`.
 import * as events from '@/platform/events'
-import type { Provider } from '@/platform/oauth'
+import type { Provider as AccountProvider } from '@/platform/oauth'
 import * as router from '@/platform/router'
 import * as storage from '@/platform/storage'
 import * as ui from '@/platform/ui'
 import { flagSet } from './flag'
 import { http } from './http'
 
-export type { Provider }
+/** The providers one logs in with (Weibo only binds). */
+export type Provider = Exclude<AccountProvider, 'sinaweibo'>
 
 /** 11 digits, "1" then 3 to 9. */
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/

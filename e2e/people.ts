@@ -1,0 +1,18 @@
+// Shared steps of the personal-space roads: a logged-in fixture user from the first page load on.
+import type { Page } from '@playwright/test'
+import type { StandIn } from './fixtures'
+
+export const win = (page: Page, route: string) => page.locator(`.qh-window[data-route="${route}"]`)
+
+/** Stores a session of the user before the app starts, as a login would. */
+export async function loggedIn(page: Page, standin: StandIn, userId: number, nick: string): Promise<void> {
+  const { sid } = await standin.post('/__test/session', { userId })
+  await page.addInitScript(
+    ({ sid, ui }) => {
+      if (window !== window.top || localStorage.getItem('qh:sid')) return
+      localStorage.setItem('qh:sid', JSON.stringify(sid))
+      localStorage.setItem('qh:ui', JSON.stringify(ui))
+    },
+    { sid, ui: { id: userId, nick } },
+  )
+}
