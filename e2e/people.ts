@@ -9,7 +9,9 @@ export async function loggedIn(page: Page, standin: StandIn, userId: number, nic
   const { sid } = await standin.post('/__test/session', { userId })
   await page.addInitScript(
     ({ sid, ui }) => {
-      if (window !== window.top || localStorage.getItem('qh:sid')) return
+      // once per tab: a reload keeps what the app stored, a logout stays logged out
+      if (window !== window.top || sessionStorage.getItem('qh-e2e-seeded')) return
+      sessionStorage.setItem('qh-e2e-seeded', '1')
       localStorage.setItem('qh:sid', JSON.stringify(sid))
       localStorage.setItem('qh:ui', JSON.stringify(ui))
     },
