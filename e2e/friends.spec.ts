@@ -82,8 +82,10 @@ test('the finding tab recommends users; a search for 小&禾 finds its user; an 
   await app.goto(standin.url + `/#/${FRIENDS}?curr=1`)
   const find = win(app, FRIENDS).locator('[data-pane="find"]')
   await expect(find.getByText('推荐好友')).toBeVisible()
-  await expect(find.locator('[data-user="10112"]')).toBeVisible()
+  // users not followed yet, never the caller
+  await expect(find.locator('[data-user]').first()).toBeVisible()
   await expect(find.locator('[data-user="10101"]')).toHaveCount(0)
+  await expect(find.locator('[data-user="10002"]')).toHaveCount(0)
 
   const field = find.locator('[data-friend-search]')
   await field.fill('   ')
