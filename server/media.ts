@@ -80,6 +80,30 @@ export function coverPng(name: string): Buffer | null {
   return encodePng(W, H, px)
 }
 
+/** A 750 x 292 banner: a soft gradient of the main colour with two light discs and a light band. */
+export function bannerPng(name: string): Buffer | null {
+  if (!Object.hasOwn(COVERS, name)) return null
+  const c = COVERS[name]
+  const W = 750
+  const H = 292
+  const px = new Uint8Array(W * H * 4)
+  for (let y = 0; y < H; y++) {
+    for (let x = 0; x < W; x++) {
+      const k = 0.75 + 0.35 * (x / W)
+      let rgb: RGB = [Math.min(255, c.main[0] * k), Math.min(255, c.main[1] * k), Math.min(255, c.main[2] * k)]
+      if ((x - 600) ** 2 + (y - 120) ** 2 < 70 ** 2 || (x - 520) ** 2 + (y - 220) ** 2 < 28 ** 2) rgb = c.accent
+      else if (y > 190 && y < 214 && x > 60 && x < 360) rgb = c.accent
+      else if (y > 100 && y < 150 && x > 60 && x < 300) rgb = c.accent
+      const i = (y * W + x) * 4
+      px[i] = rgb[0]
+      px[i + 1] = rgb[1]
+      px[i + 2] = rgb[2]
+      px[i + 3] = 255
+    }
+  }
+  return encodePng(W, H, px)
+}
+
 /** Lines of a timed text with their start in seconds (only [mm:ss.xx] tags). */
 export function timedLines(lrc: string): { start: number; text: string }[] {
   const out: { start: number; text: string }[] = []

@@ -37,6 +37,9 @@ describe('listening tab', () => {
       '/pages/book/booklist?id=2#login',
       '/pages/book/booklist?id=3',
     ])
+    const png = await app.inject(data.Advertise.listening.advertise[0].url.replace('http://qh.test', ''))
+    expect(png.headers['content-type']).toBe('image/png')
+    expect([png.rawPayload.readUInt32BE(16), png.rawPayload.readUInt32BE(20)]).toEqual([750, 292])
   })
 
   it('a group lists its books page by page under its name', async () => {

@@ -10,9 +10,9 @@ export default function (api: Api) {
   const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
   const banners = (origin: string) => [
-    { id: 1, url: media.cover(origin, 'book-orange'), page: '/pages/book/bookindex?id=204' },
-    { id: 2, url: media.cover(origin, 'book-teal'), page: '/pages/book/booklist?id=2#login' },
-    { id: 3, url: media.cover(origin, 'book-purple'), page: '/pages/book/booklist?id=3' },
+    { id: 1, url: media.banner(origin, 'book-orange'), page: '/pages/book/bookindex?id=204' },
+    { id: 2, url: media.banner(origin, 'book-teal'), page: '/pages/book/booklist?id=2#login' },
+    { id: 3, url: media.banner(origin, 'book-purple'), page: '/pages/book/booklist?id=3' },
   ]
 
   api.route('Qh3Read/getlisteningHome', (ctx) => {

@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { Api } from '../api'
-import { coverPng, modelReadingWav } from '../media'
+import { bannerPng, coverPng, modelReadingWav } from '../media'
 import { FIXTURES } from '../store'
 
 export default function (_api: Api, app: FastifyInstance) {
@@ -41,6 +41,13 @@ export default function (_api: Api, app: FastifyInstance) {
     })
     if (!wav) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
     return reply.type('audio/wav').header('cache-control', 'public, max-age=3600').send(wav)
+  })
+
+  app.get('/media/banner/:file', async (req, reply) => {
+    const name = (req.params as { file: string }).file.replace(/\.png$/, '')
+    const png = once('banner/' + name, () => bannerPng(name))
+    if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png)
   })
 
   app.get('/media/cover/:file', async (req, reply) => {
