@@ -13,7 +13,7 @@ const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String
 
 export const media = {
   cover: (origin: string, name: string) => `${origin}/media/cover/${name}.png`,
-  banner: (origin: string, name: string) => `${origin}/media/banner/${name}.png`,
+  banner: (origin: string, name: string) => `${origin}/media/bookbanner/${name}.png`,
   lrc: (origin: string, id: unknown) => `${origin}/media/lrc/${id}.lrc`,
   voice: (origin: string, id: unknown) => `${origin}/media/voice/${id}.wav`,
 }

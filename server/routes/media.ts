@@ -43,9 +43,9 @@ export default function (_api: Api, app: FastifyInstance) {
     return reply.type('audio/wav').header('cache-control', 'public, max-age=3600').send(wav)
   })
 
-  app.get('/media/banner/:file', async (req, reply) => {
+  app.get('/media/bookbanner/:file', async (req, reply) => {
     const name = (req.params as { file: string }).file.replace(/\.png$/, '')
-    const png = once('banner/' + name, () => bannerPng(name))
+    const png = once('bookbanner/' + name, () => bannerPng(name))
     if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png)
   })
