@@ -1,6 +1,6 @@
 // The current text of the reading flow and of the listening flow, with its timed text, kept in storage,
 // and the book whose chapters the listening flow moves through.
-import * as net from '@/platform/net'
+import type * as net from '@/platform/net'
 import * as storage from '@/platform/storage'
 import type { HttpOptions } from './http'
 import { getLocalData, saveLocalData } from './localdata'
@@ -38,7 +38,8 @@ export function sameId(a: unknown, b: unknown): boolean {
 /** The body of a timed-text file; anything but HTTP 200 is no timed text. */
 export async function getLrc(url: string): Promise<string> {
   if (!url) throw { errMsg: 'request:fail no url' } satisfies net.Failure
-  const reply = await net.request({ url, method: 'GET', dataType: 'text' })
+  const { request } = await import('@/platform/net')
+  const reply = await request({ url, method: 'GET', dataType: 'text' })
   if (reply.statusCode !== 200) throw { errMsg: `request:fail statusCode ${reply.statusCode}` } satisfies net.Failure
   return typeof reply.data === 'string' ? reply.data : String(reply.data ?? '')
 }
