@@ -1,33 +1,23 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
-import { buildServer, type StandInServer } from './app'
-import { digestOf } from './digest'
+import { signed, useStandIn } from './testing'
 import { formEncode } from '../src/platform/net'
 
-const KEY = 'test_digest_key_abc'
-let app: StandInServer
-
-beforeAll(async () => {
-  app = await buildServer({ testHooks: true, settings: { digestKey: KEY, smsCode: '246810' } })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }).then(() => undefined))
+const stand = useStandIn({ reset: true, settings: { smsCode: '246810' } })
 
 async function call(path: string, fields: Record<string, string | number>, method: 'GET' | 'POST' = 'POST') {
-  const f: Record<string, string> = { token: 'dev', t: String(Date.now()) }
-  for (const [k, v] of Object.entries(fields)) f[k] = String(v)
-  const body = formEncode({ ...f, digest: digestOf(f, KEY) })
+  const body = formEncode(signed(Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))))
   const res =
     method === 'GET'
-      ? await app.inject({ method, url: `/api/${path}?${body}` })
-      : await app.inject({ method, url: `/api/${path}`, payload: body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+      ? await stand.app.inject({ method, url: `/api/${path}?${body}` })
+      : await stand.app.inject({ method, url: `/api/${path}`, payload: body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
   return res.json() as { header: { code: number; message: string; sid?: string; userRole?: unknown }; data: any }
 }
 
 async function provider(p: string) {
-  const login = (await app.inject({ method: 'POST', url: '/oauth/login', payload: { provider: p } })).json()
-  const info = (await app.inject({ method: 'POST', url: '/oauth/userinfo', payload: { provider: p, token: login.token } })).json()
+  const login = (await stand.app.inject({ method: 'POST', url: '/oauth/login', payload: { provider: p } })).json()
+  const info = (await stand.app.inject({ method: 'POST', url: '/oauth/userinfo', payload: { provider: p, token: login.token } })).json()
   return { login, info }
 }
 

@@ -1,36 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
-import { digestOf } from '../digest'
+import { describe, expect, it } from 'vitest'
 import { encodeWav } from '../media'
+import { signed, useStandIn } from '../testing'
 import { formEncode } from '../../src/platform/net'
 import { readSegmentText, readWav } from './ise'
 
-const KEY = 'test_digest_key_abc'
 const RATE = 16000
-let app: StandInServer
-let base = ''
+const stand = useStandIn({ reset: true, listen: true })
 
-beforeAll(async () => {
-  app = await buildServer({ testHooks: true, settings: { digestKey: KEY } })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }).then(() => undefined))
-
-const signed = (fields: Record<string, string>) => {
-  const f = { t: String(Date.now()), token: 'dev', ...fields }
-  return { ...f, digest: digestOf(f, KEY) }
-}
 async function get(path: string, fields: Record<string, string>) {
-  return (await (await fetch(`${base}/api/${path}?${formEncode(signed(fields))}`)).json()).data
+  return (await (await fetch(`${stand.base}/api/${path}?${formEncode(signed(fields))}`)).json()).data
 }
 async function upload(fields: Record<string, string>, audio?: Buffer) {
   const form = new FormData()
   for (const [k, v] of Object.entries(signed(fields))) form.append(k, v)
   if (audio) form.append('audio', new Blob([new Uint8Array(audio)], { type: 'audio/wav' }), 'chip.wav')
-  return (await (await fetch(`${base}/api/Qh3Ise/ise`, { method: 'POST', body: form })).json()).data
+  return (await (await fetch(`${stand.base}/api/Qh3Ise/ise`, { method: 'POST', body: form })).json()).data
 }
 
 /** ms of silence, or of a voice-like tone whose loudness rises and falls like syllables */
@@ -97,7 +82,7 @@ describe('WAV files', () => {
 })
 
 describe('a scoring run', () => {
-  const runs = async () => (await app.inject('/__test/ise')).json()
+  const runs = async () => (await stand.app.inject('/__test/ise')).json()
 
   it('scores reading over the cues high and silence low, and closes with a score record', async () => {
     const begin = await get('Qh3Ise/isebegin', { textId: '1' })

@@ -1,22 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
-import { digestOf } from '../digest'
-import { formEncode } from '../../src/platform/net'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
 
-const KEY = 'test_digest_key_abc'
-let app: StandInServer
-
-beforeAll(async () => {
-  app = await buildServer({ testHooks: true, settings: { digestKey: KEY } })
-})
-afterAll(() => app.close())
-
-async function call(path: string, fields: Record<string, string> = {}) {
-  const f = { t: String(Date.now()), token: 'dev', ...fields }
-  const res = await app.inject({ method: 'GET', url: `/api/${path}?${formEncode({ ...f, digest: digestOf(f, KEY) })}`, headers: { host: 'qh.test' } })
-  return res.json() as { header: { code: number; message: string }; data: any }
-}
+const stand = useStandIn()
+const { call } = stand
 const local = (url: string) => url.replace('http://qh.test', '')
 
 /** Samples of a mono 16-bit WAV as numbers from -1 to 1. */
@@ -35,9 +22,9 @@ describe('background music', () => {
     const sounds: Float32Array[] = []
     for (const m of data) {
       expect(m).toMatchObject({ id: expect.anything(), name: expect.any(String) })
-      const pic = await app.inject(local(m.url_picture))
+      const pic = await stand.app.inject(local(m.url_picture))
       expect([pic.statusCode, pic.headers['content-type']]).toEqual([200, 'image/png'])
-      const res = await app.inject(local(m.url))
+      const res = await stand.app.inject(local(m.url))
       expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'audio/wav'])
       const { rate, s } = samples(res.rawPayload)
       // short, audible and never clipped
@@ -65,6 +52,6 @@ describe('background music', () => {
 
   it('answers 404 for a piece or a file name it does not have', async () => {
     for (const p of ['/media/music/99.wav', '/media/music/1.mp3', '/media/music/..%2Fstandin.db'])
-      expect((await app.inject(p)).statusCode, p).toBe(404)
+      expect((await stand.app.inject(p)).statusCode, p).toBe(404)
   })
 })

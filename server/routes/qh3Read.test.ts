@@ -1,22 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
-import { digestOf } from '../digest'
-import { formEncode } from '../../src/platform/net'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
 
-const KEY = 'test_digest_key_abc'
-let app: StandInServer
-
-beforeAll(async () => {
-  app = await buildServer({ testHooks: true, settings: { digestKey: KEY } })
-})
-afterAll(() => app.close())
-
-async function call(path: string, fields: Record<string, string>) {
-  const f = { t: String(Date.now()), token: 'dev', ...fields }
-  const res = await app.inject({ method: 'GET', url: `/api/${path}?${formEncode({ ...f, digest: digestOf(f, KEY) })}`, headers: { host: 'qh.test' } })
-  return res.json() as { header: { code: number; message: string }; data: any }
-}
+const stand = useStandIn()
+const { call } = stand
 const local = (url: string) => url.replace('http://qh.test', '')
 
 describe('texts and their media', () => {
@@ -26,17 +13,17 @@ describe('texts and their media', () => {
     expect(data).toMatchObject({ id: 1, name: '静夜思', textbook_id: 101, version: { name: '统编版' }, timeList: [{ minute: 10 }, { minute: 20 }, { minute: 30 }, { minute: 60 }] })
     expect(data.chapters.map((c: { id: number }) => c.id)).toEqual([1, 2])
 
-    const lrc = await app.inject(local(data.subtitleUrl_read))
+    const lrc = await stand.app.inject(local(data.subtitleUrl_read))
     expect(lrc.statusCode).toBe(200)
     expect(lrc.body).toContain('[00:04.00]床前明月光，')
 
-    const wav = await app.inject(local(data.voice.voice_url))
+    const wav = await stand.app.inject(local(data.voice.voice_url))
     expect(wav.headers['content-type']).toBe('audio/wav')
     expect(wav.rawPayload.subarray(0, 4).toString()).toBe('RIFF')
     // 16 kHz, 16 bit mono, up to one second after the last tag at 14 s
     expect(wav.rawPayload.readUInt32LE(40)).toBe(15 * 16000 * 2)
 
-    const png = await app.inject(local(data.cover_url))
+    const png = await stand.app.inject(local(data.cover_url))
     expect(png.headers['content-type']).toBe('image/png')
     expect([png.rawPayload.readUInt32BE(16), png.rawPayload.readUInt32BE(20)]).toEqual([300, 400])
   })
@@ -46,7 +33,7 @@ describe('texts and their media', () => {
     ['/media/voice/99.wav'],
     ['/media/cover/__proto__.png'],
   ])('%s is not found', async (url) => {
-    expect((await app.inject(url)).statusCode).toBe(404)
+    expect((await stand.app.inject(url)).statusCode).toBe(404)
   })
 
   it('answers a missing text with a failing code', async () => {
