@@ -30,6 +30,10 @@ export interface VideoTask {
 
 export const VIDEOTASK = 'videotask'
 
+/** What the editor's getRecordFile hands over: the path, or an object holding it. */
+export type FileAnswer = string | { file?: string }
+export const pathOf = (res: FileAnswer) => (typeof res === 'string' ? res : String(res?.file ?? ''))
+
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** What the edit page's query says about the work. */
