@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as events from '@/platform/events'
+import { collectToasts } from '@/testing'
 import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
 import ShareBox from './sharebox.vue'
 
@@ -9,16 +10,13 @@ vi.mock('@/platform/router', () => router)
 const http = vi.hoisted(() => vi.fn())
 vi.mock('@/util/http', () => ({ http }))
 
-let toasts: string[]
-const onToast = (t: string) => toasts.push(t)
 beforeEach(() => {
   vi.useFakeTimers()
-  toasts = []
   events.reset()
-  events.on('toast', onToast)
   http.mockReset()
   router.back.mockClear()
 })
+const toasts = collectToasts()
 afterEach(() => vi.useRealTimers())
 
 function open(query: Record<string, string>) {

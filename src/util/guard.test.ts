@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as events from '@/platform/events'
+import { collectToasts } from '@/testing'
 import * as router from '@/platform/router'
 import * as storage from '@/platform/storage'
 import { checkLogin, goread, navto } from './guard'
@@ -7,15 +8,11 @@ import { saveLocalData } from './util'
 
 vi.mock('@/platform/router', () => ({ open: vi.fn(async () => undefined) }))
 const open = vi.mocked(router.open)
-const toasts: string[] = []
-const onToast = (t: string) => toasts.push(t)
-
 beforeEach(() => {
   open.mockClear()
-  toasts.length = 0
   events.reset()
-  events.on('toast', onToast)
 })
+const toasts = collectToasts()
 const login = () => storage.set('ui', { id: 42, nick: 'x' })
 const task = () => saveLocalData('videotask', { file: '_doc/a.mp4' })
 const opened = () => open.mock.calls.map((c) => c[0])

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as events from '@/platform/events'
+import { collectToasts } from '@/testing'
 import * as image from '@/platform/image'
 import * as share from '@/platform/share'
 import * as system from '@/platform/system'
@@ -10,17 +10,11 @@ import { shareLink, thumbnail, videoShare } from './videoShare'
 const WORK = { id: 1024, text_name: '静夜思', nick: '小明', picture_url: 'http://pic.test/1024.png', sharevideopath: '_doc/1024.webm' }
 const LINK = htmluri + 'h5/video/videodetail.html?id=1024'
 
-let toasts: string[]
-const onToast = (t: string) => toasts.push(t)
+const toasts = collectToasts()
 beforeEach(() => {
-  toasts = []
-  events.on('toast', onToast)
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
-afterEach(() => {
-  events.off('toast', onToast)
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 describe('share payloads', () => {
   it.each([

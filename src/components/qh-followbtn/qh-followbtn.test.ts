@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import * as events from '@/platform/events'
+import { collectToasts } from '@/testing'
 import * as storage from '@/platform/storage'
 import QhFollowbtn from './qh-followbtn.vue'
 
@@ -9,20 +9,14 @@ vi.mock('@/platform/router', () => router)
 const http = vi.hoisted(() => vi.fn())
 vi.mock('@/util/http', () => ({ http }))
 
-let toasts: string[]
-const onToast = (t: string) => toasts.push(t)
+const toasts = collectToasts()
 beforeEach(() => {
   vi.useFakeTimers()
-  toasts = []
-  events.on('toast', onToast)
   http.mockReset()
   router.open.mockClear()
   storage.set('ui', { id: 10002 })
 })
-afterEach(() => {
-  events.off('toast', onToast)
-  vi.useRealTimers()
-})
+afterEach(() => vi.useRealTimers())
 
 const icon = (w: ReturnType<typeof mount>) => w.find('img').attributes('src') ?? ''
 
