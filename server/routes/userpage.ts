@@ -11,8 +11,15 @@ export default function (api: Api) {
     return s.startsWith('/') ? origin + s : s
   }
 
+  // without personId the caller asks about their own space
+  const whose = (ctx: { query: Record<string, string>; userId: string | null }, key: string) => {
+    const id = ctx.query[key] || ctx.userId
+    if (!id) throw new ApiError(512, '请先登录')
+    return id
+  }
+
   api.route('qh3Read/getUserPage', (ctx) => {
-    const u = userOf(ctx.query.personId)
+    const u = userOf(ctx.query.personId || ctx.query.queryUserId)
     if (!u) throw new ApiError(404, '用户不存在')
     return {
       userInfo: { ...userRecord(u), ground_url: absolute(ctx.origin, u.ground_url) },
@@ -21,14 +28,16 @@ export default function (api: Api) {
       groundUrl: absolute(ctx.origin, u.ground_url),
       LikeCount: store.table('likes').filter((l) => String(l.user_id) === String(u.id)).length,
       LikeMeCount: worksOf(store, u.id).reduce((n, w) => n + likeCount(store, w), 0),
+      videoworks_count: worksOf(store, u.id).length,
+      valueToNextLevel: 100,
     }
   })
 
   api.route('qh3Read/getRecordVideoMy', (ctx) =>
-    paged(worksOf(store, ctx.query.personId).map((w) => workRecord(store, w, ctx.origin, ctx.userId)), ctx.query),
+    paged(worksOf(store, whose(ctx, 'personId')).map((w) => workRecord(store, w, ctx.origin, ctx.userId)), ctx.query),
   )
 
   api.route('qh3Read/getLikeVideos', (ctx) =>
-    paged(likedBy(store, ctx.query.personId).map((w) => workRecord(store, w, ctx.origin, ctx.userId)), ctx.query),
+    paged(likedBy(store, whose(ctx, 'personId')).map((w) => workRecord(store, w, ctx.origin, ctx.userId)), ctx.query),
   )
 }

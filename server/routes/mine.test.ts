@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer, type StandInServer } from '../app'
+import { digestOf } from '../digest'
+import { formEncode } from '../../src/platform/net'
+
+const KEY = 'test_digest_key_abc'
+const ME = '10007'
+let app: StandInServer
+let base = ''
+
+beforeAll(async () => {
+  app = await buildServer({ testHooks: true, settings: { digestKey: KEY } })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
+})
+afterAll(() => app.close())
+beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }).then(() => undefined))
+
+async function signed(fields: Record<string, string>, as?: string) {
+  const f: Record<string, string> = { t: String(Date.now()), token: 'dev', ...fields }
+  if (as) Object.assign(f, { userId: as, sid: (await app.inject({ method: 'POST', url: '/__test/session', payload: { userId: as } })).json().sid })
+  return { ...f, digest: digestOf(f, KEY) }
+}
+async function call(path: string, fields: Record<string, string>, as?: string) {
+  return (await (await fetch(`${base}/api/${path}?${formEncode(await signed(fields, as))}`)).json()) as { header: { code: number }; data: any }
+}
+async function upload(files: [string, string][], as?: string) {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(await signed({}, as))) form.append(k, v)
+  for (const [field, type] of files) form.append(field, new Blob([new Uint8Array([137, 80, 78, 71])], { type }), 'p')
+  return (await (await fetch(`${base}/api/Qh3Read/updateUserInfo`, { method: 'POST', body: form })).json()) as { header: { code: number }; data: any }
+}
+
+describe('the caller\'s own space', () => {
+  it('the user page by queryUserId; the works and liked works of the session\'s user without personId', async () => {
+    expect((await call('qh3Read/getUserPage', { queryUserId: ME }, ME)).data).toMatchObject({ userInfo: { id: 10007 }, videoworks_count: 30 })
+    await call('qh3Read/setLikeVideo', { videoId: '3' }, ME)
+    expect((await call('qh3Read/getRecordVideoMy', { userId: ME, pageSize: '21' }, ME)).data.list).toHaveLength(21)
+    expect((await call('qh3Read/getLikeVideos', {}, ME)).data.list.map((w: any) => w.id)).toEqual([3])
+    // a public userId alone names nobody
+    expect((await call('qh3Read/getLikeVideos', { userId: ME })).header.code).toBe(512)
+  })
+
+  it.each([
+    ['a background', [['groundData', 'image/png']], 'ground_url'],
+    ['an avatar', [['fileData', 'image/jpeg']], 'head_portrait'],
+  ] as const)('%s upload is kept and served', async (_n, files, column) => {
+    const r = await upload([...files], ME)
+    expect(r.data.result).toBe(1)
+    const url = r.data.userInfo[column]
+    expect(url).toMatch(/\/api\/__files\/\d+$/)
+    expect((await call('qh3Read/getMyUserInfo', {}, ME)).data.userInfo[column]).toBe(url)
+  })
+
+  it.each([
+    ['not a picture', [['groundData', 'text/html']], ME, 0],
+    ['a picture as SVG', [['fileData', 'image/svg+xml']], ME, 0],
+    ['no file', [], ME, 0],
+  ] as const)('refuses %s', async (_n, files, as, result) => {
+    const before = (await call('qh3Read/getMyUserInfo', {}, ME)).data.userInfo
+    expect((await upload([...files], as)).data.result).toBe(result)
+    expect((await call('qh3Read/getMyUserInfo', {}, ME)).data.userInfo).toEqual(before)
+  })
+
+  it('refuses an upload without a session', async () => {
+    expect((await upload([['groundData', 'image/png']])).header.code).toBe(512)
+  })
+})
