@@ -1,6 +1,7 @@
 // The edit page after a scored take: the preview with its subtitles, the subtitle sheet, publishing.
 import { expect, test } from './harness'
 import type { Page } from '@playwright/test'
+import { loginAs } from './works'
 
 const CUES = [
   { t: '0', et: '9000', kt: '9000', c: '床前明月光', css: '' },
@@ -30,8 +31,10 @@ function labelAt(page: Page, color: string): Promise<number | null> {
   }, color)
 }
 
-test('a scored take: previewed with its subtitle, colour and position change at once, "发布" stores a task whose video plays', async ({ qh: page }) => {
+test('a scored take: previewed with its subtitle, colour and position change at once, "发布" stores a task whose video plays', async ({ qh: page, standin }) => {
   test.setTimeout(60_000)
+  // the 我的 tab that "发布" switches to is for a logged-in user
+  await loginAs(page, standin, 10002)
   await seed(page)
   await page.evaluate(() => window.qh.open('/pages/cam/edit?id=7&rkl=0'))
   await expect(page.locator('.cs-box')).toBeVisible()

@@ -25,7 +25,7 @@ async function signed(fields: Record<string, string>, as?: string) {
 async function call(path: string, fields: Record<string, string>, as?: string) {
   return (await (await fetch(`${base}/api/${path}?${formEncode(await signed(fields, as))}`)).json()) as { header: { code: number }; data: any }
 }
-async function upload(files: [string, string][], as?: string) {
+async function upload(files: readonly (readonly [string, string])[], as?: string) {
   const form = new FormData()
   for (const [k, v] of Object.entries(await signed({}, as))) form.append(k, v)
   for (const [field, type] of files) form.append(field, new Blob([new Uint8Array([137, 80, 78, 71])], { type }), 'p')
@@ -46,7 +46,7 @@ describe('the caller\'s own space', () => {
     ['a background', [['groundData', 'image/png']], 'ground_url'],
     ['an avatar', [['fileData', 'image/jpeg']], 'head_portrait'],
   ] as const)('%s upload is kept and served', async (_n, files, column) => {
-    const r = await upload([...files], ME)
+    const r = await upload(files, ME)
     expect(r.data.result).toBe(1)
     const url = r.data.userInfo[column]
     expect(url).toMatch(/\/api\/__files\/\d+$/)
@@ -59,7 +59,7 @@ describe('the caller\'s own space', () => {
     ['no file', [], ME, 0],
   ] as const)('refuses %s', async (_n, files, as, result) => {
     const before = (await call('qh3Read/getMyUserInfo', {}, ME)).data.userInfo
-    expect((await upload([...files], as)).data.result).toBe(result)
+    expect((await upload(files, as)).data.result).toBe(result)
     expect((await call('qh3Read/getMyUserInfo', {}, ME)).data.userInfo).toEqual(before)
   })
 
