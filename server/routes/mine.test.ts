@@ -67,3 +67,38 @@ describe('the caller\'s own space', () => {
     expect((await upload([['groundData', 'image/png']])).header.code).toBe(512)
   })
 })
+
+describe('one profile field at a time', () => {
+  it.each([
+    [{ nick: '一二三四五六七八九十一二' }, 1, { nick: '一二三四五六七八九十一二' }],
+    [{ nick: '一二三四五六七八九十一二三' }, 0, null],
+    [{ nick: '  ' }, 0, null],
+    [{ sex: '2' }, 1, { sex: 2 }],
+    [{ sex: '3' }, 0, null],
+    [{ birthday: '2015-02-28' }, 1, { birthday: '2015-02-28' }],
+    [{ birthday: '2015-02-30' }, 0, null],
+    [{ birthday: '2999-01-01' }, 0, null],
+    [{ grade: '9' }, 1, { grade: 9 }],
+    [{ grade: '10' }, 0, null],
+    [{ province: '110000', city: '110100' }, 1, { province: '110000', city: '110100' }],
+    [{ province: '110000', city: '330100' }, 0, null],
+    [{ province: '110000' }, 0, null],
+    [{ city: '110100' }, 0, null],
+    [{ nick: '甲', sex: '1' }, 0, null],
+    [{ role: '2' }, 0, null],
+  ])('%o: result %i', async (fields, result, changed) => {
+    const before = (await call('qh3Read/getMyUserInfo', {}, ME)).data.userInfo
+    const r = (await call('qh3Read/updateUserInfo', fields, ME)).data
+    expect(r.result).toBe(result)
+    const after = (await call('qh3Read/getMyUserInfo', {}, ME)).data.userInfo
+    expect(after).toEqual({ ...before, ...(changed ?? {}) })
+    if (changed) expect(r.userInfo).toEqual(after)
+  })
+
+  it('the introduction is kept for the user page; both need a session', async () => {
+    expect((await call('reader/brief', { introduce: '爱读书' }, ME)).header.code).toBe(200)
+    expect((await call('qh3Read/getUserPage', { queryUserId: ME })).data.introduce).toBe('爱读书')
+    expect((await call('reader/brief', { introduce: 'x' })).header.code).toBe(512)
+    expect((await call('qh3Read/updateUserInfo', { sex: '1' })).header.code).toBe(512)
+  })
+})

@@ -27,4 +27,38 @@ export default function (api: Api) {
     }
     return { result: 1, userInfo: userRecord(u) }
   }, { login: true })
+
+  // one field at a time (the region: its two codes together), each checked; anything else changes nothing
+  const CHECKS: Record<string, (v: string, q: Record<string, string>) => unknown> = {
+    nick: (v) => (v.trim() !== '' && v.length <= 12 ? v : undefined),
+    sex: (v) => (/^[012]$/.test(v) ? Number(v) : undefined),
+    birthday: (v) => {
+      const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v)
+      if (!m) return undefined
+      const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
+      return d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]) && d.getTime() <= Date.now() ? v : undefined
+    },
+    grade: (v) => (/^[1-9]$/.test(v) ? Number(v) : undefined),
+    province: (v, q) => (/^\d{2}0000$/.test(v) && /^\d{4}00$/.test(q.city ?? '') && q.city.slice(0, 2) === v.slice(0, 2) && q.city !== v ? v : undefined),
+  }
+  api.route('qh3Read/updateUserInfo', (ctx) => {
+    const u = me(ctx.userId)
+    const q = ctx.query
+    const asked = Object.keys(CHECKS).filter((k) => k in q)
+    if (asked.length !== 1 || ('city' in q && asked[0] !== 'province')) return { result: 0, message: '修改失败' }
+    const key = asked[0]
+    const value = CHECKS[key](q[key], q)
+    if (value === undefined) return { result: 0, message: '修改失败' }
+    u[key] = value
+    if (key === 'province') u.city = q.city
+    return { result: 1, userInfo: userRecord(u) }
+  }, { login: true })
+
+  api.route('reader/brief', (ctx) => {
+    const u = me(ctx.userId)
+    const text = String(ctx.query.introduce ?? '')
+    if (text.length > 500) throw new ApiError(400, '简介太长了')
+    u.introduce = text
+    return { result: 1 }
+  }, { login: true })
 }

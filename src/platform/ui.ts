@@ -306,10 +306,13 @@ export function picker(items: string[], opts?: { start?: number; title?: string 
 }
 
 export interface RegionChoice {
-  /** the three names joined by "-" */
+  /** the three names joined by "-" (two in the province-and-city mode) */
   label: string
   names: [string, string, string]
+  /** 6 digits: the county's, or the city's in the province-and-city mode */
   code: string
+  /** the chosen divisions in the tables' code lengths: "11", "1101" (, "110101") */
+  codes: string[]
 }
 
 /** The area code at the given province, city and county positions of the area list. */
@@ -320,23 +323,82 @@ function areaCodeAt(list: { province_list: Record<string, string>; city_list: Re
   return sorted(list.county_list, c.slice(0, 4))[at[2]] ?? ''
 }
 
-/** Province, city and county; `start` is their positions. Rejects {errMsg} when cancelled. */
-export async function regionPicker(opts?: { start?: number[]; title?: string; color?: string }): Promise<RegionChoice> {
+/** Province, city and county (`cityOnly`: province and city); `start` is their positions. Rejects {errMsg} when cancelled. */
+export async function regionPicker(opts?: { start?: number[]; title?: string; color?: string; cityOnly?: boolean }): Promise<RegionChoice> {
   const { areaList } = await import('@vant/area-data')
-  const code = areaCodeAt(areaList, opts?.start ?? [0, 0, 0])
+  const depth = opts?.cityOnly ? 2 : 3
+  const county = areaCodeAt(areaList, opts?.start ?? [0, 0, 0])
+  // a city's own code: its four digits and "00"
+  const code = depth === 2 ? county.slice(0, 4) + '00' : county
   return sheet<RegionChoice>(
     (v, settle) =>
       h(v.Area, {
         areaList,
         modelValue: code,
+        columnsNum: depth,
         title: opts?.title ?? '',
         style: opts?.color ? { '--van-picker-confirm-action-color': opts.color } : undefined,
         onConfirm: (r: { selectedOptions: ({ text: string; value: string } | undefined)[] }) => {
-          const names = [0, 1, 2].map((i) => r.selectedOptions[i]?.text ?? '') as [string, string, string]
-          settle({ label: names.join('-'), names, code: r.selectedOptions[2]?.value ?? '' })
+          const names = [0, 1, 2].map((i) => (i < depth ? (r.selectedOptions[i]?.text ?? '') : '')) as [string, string, string]
+          const values = r.selectedOptions.slice(0, depth).map((o) => o?.value ?? '')
+          settle({
+            label: names.slice(0, depth).join('-'),
+            names,
+            code: values[depth - 1] ?? '',
+            codes: values.map((c, i) => c.slice(0, 2 * (i + 1))),
+          })
         },
         onCancel: () => settle(null),
       }),
     'regionPicker',
+  )
+}
+
+export interface RegionEntry {
+  value: string
+  label: string
+}
+export interface RegionTables {
+  /** provinces by 2-digit code */
+  provinces: RegionEntry[]
+  /** the cities (4-digit codes) of each province's 2-digit code */
+  cities: Record<string, RegionEntry[]>
+}
+
+let tables: Promise<RegionTables> | null = null
+/** The region picker's provinces and cities in its code lengths, to name stored codes. */
+export function regionTables(): Promise<RegionTables> {
+  return (tables ??= import('@vant/area-data').then(({ areaList }) => {
+    const provinces = Object.keys(areaList.province_list)
+      .sort()
+      .map((c) => ({ value: c.slice(0, 2), label: areaList.province_list[c] }))
+    const cities: Record<string, RegionEntry[]> = {}
+    for (const c of Object.keys(areaList.city_list).sort()) (cities[c.slice(0, 2)] ??= []).push({ value: c.slice(0, 4), label: areaList.city_list[c] })
+    return { provinces, cities }
+  }))
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** A year-month-day picker starting at `value` ("YYYY-MM-DD"); resolves with the chosen date in that form. */
+export function datePicker(opts?: { value?: string; start?: string; end?: string; title?: string }): Promise<string> {
+  const asDate = (s: string | undefined, d: Date) => {
+    const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(s ?? '')
+    return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : d
+  }
+  const min = asDate(opts?.start, new Date(1900, 0, 1))
+  const max = asDate(opts?.end, new Date())
+  const at = new Date(Math.min(max.getTime(), Math.max(min.getTime(), asDate(opts?.value, new Date(2010, 0, 1)).getTime())))
+  return sheet<string>(
+    (v, settle) =>
+      h(v.DatePicker, {
+        minDate: min,
+        maxDate: max,
+        modelValue: [String(at.getFullYear()), pad2(at.getMonth() + 1), pad2(at.getDate())],
+        title: opts?.title ?? '',
+        onConfirm: (r: { selectedValues: string[] }) => settle(r.selectedValues.join('-')),
+        onCancel: () => settle(null),
+      }),
+    'datePicker',
   )
 }
