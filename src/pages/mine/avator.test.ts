@@ -4,7 +4,7 @@ import * as events from '@/platform/events'
 import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
 import Avator from './avator.vue'
 
-const router = vi.hoisted(() => ({ back: vi.fn(async () => {}) }))
+const router = vi.hoisted(() => ({ back: vi.fn(async () => {}), decodeText: decodeURIComponent }))
 vi.mock('@/platform/router', () => router)
 const uploadFile = vi.hoisted(() => vi.fn())
 vi.mock('@/util/http', () => ({ uploadFile }))
