@@ -7,6 +7,13 @@ const settle = async () => {
   await new Promise((r) => setTimeout(r, 0))
 }
 const visible = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].filter((e) => e.style.display !== 'none')
+/** The picker sheet of this title, once drawn (an earlier one may still be closing). */
+const pickerTitled = (title: string) =>
+  vi.waitFor(() => {
+    const p = [...document.querySelectorAll<HTMLElement>('.van-picker')].find((e) => e.querySelector('.van-picker__title')?.textContent === title)
+    if (!p) throw new Error('no picker ' + title)
+    return p
+  })
 const button = (sel: string) => document.querySelector<HTMLElement>(`.van-dialog ${sel}`)!
 
 describe('ui', () => {
@@ -52,6 +59,26 @@ describe('ui', () => {
     await settle()
     ;[...document.querySelectorAll<HTMLElement>(sel)].at(-1)!.click()
     expect(await p).toEqual(outcome)
+  })
+
+  it.each([
+    ['province and city from [0, 0, 1]', { cityOnly: true, start: [0, 0, 1] }, { codes: ['11', '1101'], label: '北京市-北京市', code: '110100' }],
+    ['with counties from [0, 0, 1]', { start: [0, 0, 1] }, { codes: ['11', '1101', '110102'], label: '北京市-北京市-西城区', code: '110102' }],
+  ])('region picker: %s', async (_n, opts, outcome) => {
+    const p = ui.regionPicker({ ...opts, title: _n })
+    const sheet = await pickerTitled(_n)
+    expect(sheet.querySelectorAll('.van-picker-column').length).toBe(outcome.codes.length)
+    sheet.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    expect(await p).toMatchObject(outcome)
+  })
+
+  it.each([
+    ['a stored date', { value: '2015-06-01' }, '2015-06-01'],
+    ['a date after the last day', { value: '2099-01-01', end: '2020-12-31' }, '2020-12-31'],
+  ])('date picker starts at %s', async (_n, opts, date) => {
+    const p = ui.datePicker({ ...opts, title: _n })
+    ;(await pickerTitled(_n)).querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    expect(await p).toBe(date)
   })
 
   it('sets the theme colour for the status bar style and blurs the focused field', () => {
