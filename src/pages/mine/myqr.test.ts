@@ -13,7 +13,7 @@ const ui = vi.hoisted(() => ({ actionSheet: vi.fn(), toast: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), ...ui }))
 const scan = vi.hoisted(() => vi.fn())
 vi.mock('@/util/scan', () => ({ scan }))
-const router = vi.hoisted(() => ({ open: vi.fn(async () => {}), back: vi.fn(), decodeText: decodeURIComponent }))
+const router = vi.hoisted(() => ({ open: vi.fn(async (_u: string, _o?: unknown) => {}), back: vi.fn(), decodeText: decodeURIComponent }))
 vi.mock('@/platform/router', () => router)
 
 beforeEach(() => {
