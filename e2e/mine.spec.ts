@@ -26,6 +26,11 @@ test('the tab shows its header and works, "喜欢" the liked ones', async ({ qh:
   await expect(covers(page, 'favlist')).toHaveCount(2)
   await tab(page).locator('.hp-tab').nth(1).click()
   await expect(covers(page, 'favlist').first()).toBeInViewport()
+
+  // the level badge opens the level page in the web page host
+  await tab(page).locator('.hp-level').click()
+  await expect(page).toHaveURL(/#\/pages\/webview\?url=[^&]*h5%25(25)?2Fapp%25(25)?2Franksdesc\.html$/)
+  await expect(page.frameLocator('.qh-window[data-route="pages/webview"] iframe').locator('h1')).toHaveText('等级说明')
 })
 
 test('scrolling over the grid moves the header away first, then the grid', async ({ qh: page, standin }) => {

@@ -102,3 +102,10 @@ describe('one profile field at a time', () => {
     expect((await call('qh3Read/updateUserInfo', { sex: '1' })).header.code).toBe(512)
   })
 })
+
+it('serves the level page', async () => {
+  const res = await fetch(`${base}/h5/app/ranksdesc.html`)
+  expect(res.status).toBe(200)
+  expect(res.headers.get('content-type')).toContain('text/html')
+  expect(await res.text()).toContain('<title>等级说明</title>')
+})
