@@ -1,16 +1,11 @@
 // The pending publication: written by the edit page, composed and published by the publisher.
 import * as storage from '@/platform/storage'
+import type { ScoreRecord } from './ise'
 import type { CueList } from './lrcparse'
 import type { SubtitOpts } from './subtitles'
 import { saveLocalData } from './util'
 
-export interface ScoreRecord {
-  totalScore: number
-  integrityScore: number
-  fluencyScore: number
-  phoneScore: number
-  toneScore: number
-}
+export type { ScoreRecord }
 
 export interface VideoTask {
   file: string
