@@ -9,7 +9,7 @@ const ids = (rows: { id: number }[]) => rows.map((r) => r.id)
 describe('textbooks', () => {
   it('lists the editions and each edition its textbooks', async () => {
     const vers = (await call('qhRead/getTextbookVersionList')).data.textbookVersionList
-    expect(vers.map((v: { value: string }) => v.value)).toEqual(['统编版', '人教版', '苏教版'])
+    expect(vers.map((v: { value: string }) => v.value)).toEqual(['统编版', '人教版', '苏教版', '部编版'])
     const books = (await call('qhRead/getTextbookList', { textbookVersionId: String(vers[1].key) })).data.textbookList
     expect(books[0]).toMatchObject({ id: 111, grade_num: 1, semester: '下册', bookname: '一年级下册（人教版）' })
     expect((await call('qhRead/getTextbookList', { textbookVersionId: '99' })).data.textbookList).toEqual([])
