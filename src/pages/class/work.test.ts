@@ -52,14 +52,12 @@ describe('completion rows', () => {
   it('a tap without its work opens nothing and leaves no subscription', () => {
     const r = { Homework_id: 1, read_works: work(2, 1) }
     expect(openWork(r, 2)).toBe(false)
-    const ready = vi.fn()
     events.emit('videoplayerready')
     expect(router.open).not.toHaveBeenCalled()
     const handed = vi.fn()
     events.on('postvideolist', handed)
     events.emit('videoplayerready')
     expect(handed).not.toHaveBeenCalled()
-    void ready
   })
 
   it('a tap with its work opens the single review and hands the record over once', () => {
