@@ -1,0 +1,136 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer, type StandInServer } from '../app'
+import { digestOf } from '../digest'
+import { formEncode } from '../../src/platform/net'
+
+const KEY = 'test_digest_key_abc'
+const TEACHER = 10001
+const OTHER_TEACHER = 10025
+const PUPIL = 10003
+let app: StandInServer
+
+beforeAll(async () => {
+  app = await buildServer({ testHooks: true, settings: { digestKey: KEY } })
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' })
+})
+
+async function call(path: string, fields: Record<string, string>, as?: number) {
+  const f: Record<string, string> = { t: String(Date.now()), token: 'dev', ...fields }
+  if (as) Object.assign(f, { userId: String(as), sid: (await app.inject({ method: 'POST', url: '/__test/session', payload: { userId: as } })).json().sid })
+  const res = await app.inject({ method: 'GET', url: `/api/${path}?${formEncode({ ...f, digest: digestOf(f, KEY) })}`, headers: { host: 'qh.test' } })
+  return res.json() as { header: { code: number; message: string }; data: any }
+}
+const data = async (path: string, fields: Record<string, string>, as = TEACHER) => {
+  const r = await call(path, fields, as)
+  expect(r.header.code).toBe(200)
+  return r.data
+}
+const STORE = { class_id: '1', readtext_id: '20', requirement: '6', teacher_info: '先听再读' }
+const ids = (rows: { id?: number; user_id?: number }[]) => rows.map((r) => r.id ?? r.user_id)
+
+describe('only the class\'s teacher', () => {
+  it.each([
+    ['qhClassHomework/store', STORE],
+    ['Qh3Read/getClassHomeworkList', { classId: '1' }],
+    ['Qh3Read/getHomeworkFinishList', { homeworkId: '1' }],
+    ['Qh3Read/getHomeworkUnfinishList', { homeworkId: '1' }],
+    ['Qh3Read/getWorksMyClassesUnview', { homeworkId: '1' }],
+    ['qhClassHomework/comment', { homework_id: '1', works_type: '1', readtext_id: '2', is_comment: '1', textInfo: '好' }],
+  ])('%s: 512 logged out, 403 for another teacher or a pupil', async (path, fields) => {
+    expect((await call(path, fields)).header.code).toBe(512)
+    expect((await call(path, fields, OTHER_TEACHER)).header.code).toBe(403)
+    expect((await call(path, fields, PUPIL)).header.code).toBe(403)
+  })
+})
+
+describe('setting homework', () => {
+  it('stored, it heads the class\'s list and reaches the pupils\' homework', async () => {
+    expect(await data('qhClassHomework/store', STORE)).toMatchObject({ status: 1 })
+    const { list, total } = await data('Qh3Read/getClassHomeworkList', { classId: '1', pageSize: '10', pageNum: '1' })
+    expect(total).toBe(5)
+    expect(list[0]).toMatchObject({
+      requirement: 6,
+      teacher_info: '先听再读',
+      finished_num: 0,
+      unfinished_num: 4,
+      homework: { readtext: { name: '绝句' }, textbook: { name: '语文三年级下册' } },
+    })
+    const mine = (await data('Qh3Read/getMyHomeworkList', { pageSize: '10', pageNum: '1' }, PUPIL)).list
+    expect(mine[0]).toMatchObject({ homework_id: list[0].id, read_status: 1, recite_status: 0, listen_status: 1 })
+  })
+
+  it.each([
+    ['an unknown text', { readtext_id: '999' }],
+    ['no task', { requirement: '0' }],
+    ['a requirement off the table', { requirement: '8' }],
+    ['an empty message', { teacher_info: ' ' }],
+  ])('refuses %s with a message and no status', async (_, change) => {
+    const reply = await data('qhClassHomework/store', { ...STORE, ...change })
+    expect(reply.status).toBeUndefined()
+    expect(reply.message).toEqual(expect.any(String))
+    expect((await data('Qh3Read/getClassHomeworkList', { classId: '1' })).total).toBe(4)
+  })
+})
+
+describe('completion and review', () => {
+  it('counts who handed in every task asked for; the two lists split the class', async () => {
+    const { list } = await data('Qh3Read/getClassHomeworkList', { classId: '1' })
+    const counts = Object.fromEntries(list.map((h: any) => [h.id, [h.finished_num, h.unfinished_num]]))
+    // 1: read aloud (three handed in); 2: recite + listen (one did both)
+    expect(counts).toMatchObject({ 1: [3, 1], 2: [1, 3] })
+    const fin = await data('Qh3Read/getHomeworkFinishList', { homeworkId: '2' })
+    expect(fin.homework).toEqual({ readtext_name: '静夜思', requirement: 5, teacher_info: '背诵前先听一遍范读' })
+    expect(fin.total).toBe(1)
+    expect(fin.list[0]).toMatchObject({
+      Homework_id: 2,
+      user_id: 10002,
+      nick: expect.any(String),
+      recite_works: { id: 20, works_type: 2 },
+      recite_comment_result: 3,
+      recite_content: '背得再流利一些',
+      read_comment_result: 0,
+    })
+    expect(fin.list[0].read_works).toBeUndefined()
+    const un = await data('Qh3Read/getHomeworkUnfinishList', { homeworkId: '2' })
+    expect(un.total).toBe(3)
+    expect(Object.keys(un.list[0]).sort()).toEqual(['head_portrait', 'nick', 'user_id'])
+  })
+
+  it('a published homework work waits; a review grades it everywhere and takes it off the waiting list', async () => {
+    const waiting = async () => ids((await data('Qh3Read/getWorksMyClassesUnview', { homeworkId: '1', pageSize: '10', pageNum: '1' })).list)
+    expect(await waiting()).toEqual([2, 56, 57])
+    const review = { homework_id: '1', works_type: '1', readtext_id: '56', is_comment: '2', textInfo: '声音响亮' }
+    expect(await data('qhClassHomework/comment', review)).toEqual({ status: 1 })
+    expect(await waiting()).toEqual([2, 57])
+    const fin = (await data('Qh3Read/getHomeworkFinishList', { homeworkId: '1' })).list
+    expect(fin.find((r: any) => r.user_id === 10004)).toMatchObject({ read_comment_result: 2, read_content: '声音响亮' })
+    const item = (await data('Qh3Read/getMyHomeworkList', {}, 10004)).list.find((h: any) => h.homework_id === 1)
+    expect(item).toMatchObject({ read_comment: 2, read_comment_result: 2 })
+  })
+
+  it.each([
+    ['a work of another homework', { readtext_id: '20' }],
+    ['the wrong kind', { works_type: '2' }],
+    ['no grade', { is_comment: '0' }],
+  ])('refuses a review of %s with status 0', async (_, change) => {
+    const review = { homework_id: '1', works_type: '1', readtext_id: '56', is_comment: '2', textInfo: '好', ...change }
+    expect((await data('qhClassHomework/comment', review)).status).toBe(0)
+    expect(ids((await data('Qh3Read/getWorksMyClassesUnview', { homeworkId: '1' })).list)).toContain(56)
+  })
+})
+
+describe('the 部编版 edition', () => {
+  it('has both halves of the classes\' grade', async () => {
+    const vers = (await data('qhRead/getTextbookVersionList', {})).textbookVersionList
+    const ver = vers.find((v: any) => v.value === '部编版')
+    const books = (await data('qhRead/getTextbookList', { textbookVersionId: String(ver.key) })).textbookList
+    expect(books.map((b: any) => [b.grade_num, b.semester])).toEqual([
+      [3, '上册'],
+      [3, '下册'],
+    ])
+  })
+})
