@@ -66,4 +66,6 @@ export default function (api: Api) {
   }
   api.route('Qh3Read/getReadtextList', readtextList)
   api.route('qh3Read/getReadtextList', readtextList)
+  // the homework text picker's name for it
+  api.route('qhRead/getReadtextList', readtextList)
 }
