@@ -106,7 +106,7 @@ test('a handed-in work of the completion list plays on the sign page; "良好" a
   await hw.locator('[data-finish]').click()
 
   const exe = layer(page, 'pages/class/workexe')
-  const row = exe.locator('[data-finished]').filter({ hasText: '张小红' })
+  const row = exe.locator('[data-finished]').filter({ hasText: '小红' })
   await expect(row.locator('[data-cell="1"]')).toHaveText('朗读待评价')
   await expect(exe.locator('[data-tab="1"]')).toHaveText('未完成1')
   await page.screenshot({ path: `${SHOTS}/workexe.png` })
@@ -132,7 +132,7 @@ test('a handed-in work of the completion list plays on the sign page; "良好" a
   await page.goBack()
   await expect(exe).toHaveCount(0)
   await list.locator('[data-homework]').filter({ hasText: '登鹳雀楼' }).locator('[data-finish]').click()
-  await expect(layer(page, 'pages/class/workexe').locator('[data-finished]').filter({ hasText: '张小红' }).locator('[data-cell="1"]')).toHaveText('朗读良')
+  await expect(layer(page, 'pages/class/workexe').locator('[data-finished]').filter({ hasText: '小红' }).locator('[data-cell="1"]')).toHaveText('朗读良')
 })
 
 test('"批改作业" plays the waiting works; a graded one is gone on reopening; none waiting; a refused review', async ({ app: page, standin }) => {
