@@ -18,7 +18,7 @@ export interface CardText {
   color: string
 }
 
-export interface CardSpec {
+export interface CardLayout {
   /** address of the background picture */
   background: string
   /** what the QR code carries */
@@ -37,16 +37,16 @@ function picture(src: string): Promise<HTMLImageElement> {
 }
 
 /** Draws the card onto the canvas at its own size, at the device's pixel ratio. */
-export async function drawCard(canvas: HTMLCanvasElement, spec: CardSpec, ratio = 1): Promise<void> {
-  const [bg, qr] = await Promise.all([picture(spec.background), makeQR(spec.link, { size: QR_SIZE * ratio, margin: 0, dark: '#000000', level: 'H' }).then(picture)])
+export async function drawCard(canvas: HTMLCanvasElement, layout: CardLayout, ratio = 1): Promise<void> {
+  const [bg, qr] = await Promise.all([picture(layout.background), makeQR(layout.link, { size: QR_SIZE * ratio, margin: 0, dark: '#000000', level: 'H' }).then(picture)])
   canvas.width = CARD_WIDTH * ratio
   canvas.height = CARD_HEIGHT * ratio
   const g = canvas.getContext('2d')!
   g.setTransform(ratio, 0, 0, ratio, 0, 0)
   g.drawImage(bg, 0, 0, CARD_WIDTH, CARD_HEIGHT)
-  g.drawImage(qr, QR_LEFT, spec.qrTop, QR_SIZE, QR_SIZE)
+  g.drawImage(qr, QR_LEFT, layout.qrTop, QR_SIZE, QR_SIZE)
   g.textAlign = 'center'
-  for (const t of spec.texts) {
+  for (const t of layout.texts) {
     g.font = `${t.size}px sans-serif`
     g.fillStyle = t.color
     g.fillText(t.text, CENTRE_X, t.y)

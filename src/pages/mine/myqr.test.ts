@@ -44,9 +44,9 @@ describe('the personal card', () => {
     expect(image.canvasToTempFile).not.toHaveBeenCalled()
     vi.advanceTimersByTime(500)
     await flushPromises()
-    const spec = card.drawCard.mock.calls[0][1]
-    expect(spec.link).toMatch(/h5\/video\/index\.html\?user_id=25$/)
-    expect(spec.texts[0]).toMatchObject({ text: '小 禾', y: 273, size: 20 })
+    const layout = card.drawCard.mock.calls[0][1]
+    expect(layout.link).toMatch(/h5\/video\/index\.html\?user_id=25$/)
+    expect(layout.texts[0]).toMatchObject({ text: '小 禾', y: 273, size: 20 })
     expect(image.saveImageToPhotosAlbum).toHaveBeenCalledWith('_temp/card1.png')
     expect(ui.toast).toHaveBeenCalledWith('已保存至相册')
     await w.find('[data-share-card]').trigger('click')
