@@ -61,6 +61,12 @@ export function likedBy(store: Store, userId: unknown): Row[] {
     .filter((w): w is Row => !!w)
 }
 
+/** The works of the users whom the user follows, newest first. */
+export function worksFollowedBy(store: Store, userId: unknown): Row[] {
+  const followed = new Set(store.table('follows').filter((f) => same(f.user_id, userId)).map((f) => String(f.follow_user_id)))
+  return allWorks(store).filter((w) => followed.has(String(w.user_id)))
+}
+
 export function follows(store: Store, userId: unknown, followUserId: unknown): boolean {
   return store.table('follows').some((f) => same(f.user_id, userId) && same(f.follow_user_id, followUserId))
 }

@@ -325,6 +325,10 @@ interface HistState {
 }
 
 let hist: { win: Window; session: string; depth: number; waiting: (() => void) | null } | null = null
+// set while the browser is asked to step out of the app: our entries are not put back meanwhile
+let leaving = false
+/** how long a step out of the app may take before the app counts as still here */
+const LEAVE_WAIT_MS = 1000
 
 function ours(s: unknown): s is HistState {
   return !!hist && !!s && typeof s === 'object' && (s as HistState).qh === hist.session && typeof (s as HistState).depth === 'number'
@@ -355,7 +359,7 @@ function go(n: number): Promise<void> {
 /** Brings the history entries in line with the stack: depth = number of pages, the top page in the hash. */
 async function syncHistory(): Promise<void> {
   const h = hist
-  if (!h) return
+  if (!h || leaving) return
   const want = state.stack.length
   if (h.depth > want) await go(h.depth - want)
   while (h.depth < want) {
@@ -364,6 +368,24 @@ async function syncHistory(): Promise<void> {
   }
   const t = top()
   h.win.history.replaceState({ qh: h.session, depth: want }, '', urlFor(t ? hashOf(t.entry) : hashOf({ route: entryRoute, query: {} })))
+}
+
+/**
+ * Leaves the app as a back press at a web app's root does: history steps back past the app's first
+ * entry. With nothing before it nothing happens, and the app's entries stay as they were.
+ */
+export function leaveApp(): Promise<void> {
+  const h = hist
+  if (!h) return Promise.resolve()
+  leaving = true
+  return new Promise<void>((resolve) => {
+    setTimeout(() => {
+      leaving = false
+      void queue(syncHistory)
+      resolve()
+    }, LEAVE_WAIT_MS)
+    h.win.history.go(-(h.depth + 1))
+  })
 }
 
 function fromAddressAllowed(def: PageDef, query: Record<string, string>): boolean {
@@ -453,6 +475,7 @@ export function start(entry: string, win: Window = window): Promise<void> {
 
 /** Forgets every page and the history link (tests). */
 export function resetRouter(): void {
+  leaving = false
   if (hist) {
     hist.win.removeEventListener('popstate', onPopState)
     hist.win.document.removeEventListener('visibilitychange', onVisibility)

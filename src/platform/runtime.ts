@@ -1,6 +1,7 @@
 // The app's runtime: installing packages, the installed packages, restarting.
-// A browser can do none of that but restart: those operations reject with {errMsg}.
+// A browser can install nothing: those operations reject with {errMsg}.
 import type { Failure } from './net'
+import { leaveApp } from './router'
 
 function unsupported(op: string): Promise<never> {
   return Promise.reject({ errMsg: `${op}:fail not supported in a browser` } satisfies Failure)
@@ -23,7 +24,7 @@ export function restart(): void {
   location.reload()
 }
 
-/** Sends the app to the background without closing it. */
+/** Sends the app to the background; a browser leaves it through its history instead. */
 export function moveToBackground(): Promise<void> {
-  return unsupported('moveToBackground')
+  return leaveApp()
 }

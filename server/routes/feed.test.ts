@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer, type StandInServer } from '../app'
+import { digestOf } from '../digest'
+import { formEncode } from '../../src/platform/net'
+
+const KEY = 'test_digest_key_abc'
+let app: StandInServer
+
+beforeAll(async () => {
+  app = await buildServer({ testHooks: true, settings: { digestKey: KEY } })
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' })
+})
+
+async function session(userId: string): Promise<string> {
+  return (await app.inject({ method: 'POST', url: '/__test/session', payload: { userId } })).json().sid
+}
+
+/** `as`: the session's user; `claims`: the userId field sent with it (the session's own by default) */
+async function call(path: string, fields: Record<string, string>, as?: string, claims = as) {
+  const f: Record<string, string> = { t: String(Date.now()), token: 'dev', pageSize: '100', ...fields }
+  if (as) Object.assign(f, { userId: claims, sid: await session(as) })
+  const res = await app.inject({ method: 'GET', url: `/api/${path}?${formEncode({ ...f, digest: digestOf(f, KEY) })}`, headers: { host: 'qh.test' } })
+  return res.json() as { header: { code: number; message: string }; data: any }
+}
+
+const authors = (list: any[]) => [...new Set(list.map((w) => w.user_id))].sort()
+
+describe('the works of the users one follows', () => {
+  it.each([
+    ['nobody logged in', undefined, undefined, []],
+    ['a user following two', '10002', '10002', [10005, 10006]],
+    ['a user following nobody', '10003', '10003', []],
+    ['a session of another user than claimed', '10003', '10002', []],
+  ])('%s', async (_n, as, claims, want) => {
+    const r = await call('Qh3Read/getWorksMyFollower', {}, as, claims)
+    expect(r.header.code).toBe(200)
+    expect(authors(r.data.list)).toEqual(want)
+    expect(r.data.total).toBe(r.data.list.length)
+  })
+
+  it('pages them newest first, each with the viewer\'s follow mark; a new follow adds its works', async () => {
+    const all = (await call('Qh3Read/getWorksMyFollower', {}, '10002')).data
+    const times = all.list.map((w: any) => w.create_time)
+    expect(times).toEqual([...times].sort().reverse())
+    expect(all.list.every((w: any) => w.follow_user === 1)).toBe(true)
+    const second = (await call('Qh3Read/getWorksMyFollower', { pageSize: '2', pageNum: '2' }, '10002')).data
+    expect(second).toEqual({ list: all.list.slice(2, 4), total: all.total })
+
+    await call('qhMember/addFollowEvent', { followUserId: '10003' }, '10002')
+    expect(authors((await call('Qh3Read/getWorksMyFollower', {}, '10002')).data.list)).toEqual([10003, 10005, 10006])
+  })
+})
