@@ -1,13 +1,13 @@
 // Comments on a work: the panel over the pager, the text input with its draft, the player's comment bar.
 import type { Page } from '@playwright/test'
 import { expect, test } from './harness'
-import { loginAs, openPlayer, stack } from './works'
+import { PLAYER, loginAs, openPlayer, stack } from './works'
 
 const comments = (page: Page, id: number) =>
   page.evaluate(async (id) => (await window.qh.http('qh3Read/getCommentList', { data: { videoId: id, pageSize: 50 }, showloading: false })).list.map((c: any) => c.content), id)
 
 async function openComments(page: Page) {
-  await page.locator('.vl-cell').nth(0).locator('.vl-comment').click()
+  await page.locator(`${PLAYER} .vl-cell`).nth(0).locator('.vl-comment').click()
   await expect(page.getByText('共5条评论')).toBeVisible()
 }
 

@@ -48,6 +48,11 @@ export const test = base.extend<{ qh: Page }, { harnessDir: string }>({
     await app.waitForFunction(() => !!window.qh)
     // the start-up check answered, so its prompts (a waiting task, an update) stay out of the tests' way
     await app.waitForFunction(() => window.qh.storage.get('pagedata-upgrade') !== '')
+    // the feed's three pagers have their first pages: their requests come before the test's own
+    await app.waitForFunction(() => {
+      const subs = document.querySelectorAll('.qh-window[data-route="pages/index/index"] .qh-feed-subpage')
+      return subs.length === 3 && [...subs].every((s) => s.querySelector('.vl-cell, .vl-nomore'))
+    })
     await use(app)
   },
 })

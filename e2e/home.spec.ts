@@ -1,7 +1,7 @@
 // A user's home page: profile, follow, the works grids, the player opened from a cover, the pull-down.
 import type { Page } from '@playwright/test'
 import { expect, test } from './harness'
-import { loginAs, stack } from './works'
+import { PLAYER, loginAs, stack } from './works'
 
 async function openHome(page: Page, id: number) {
   await page.evaluate(async (id) => await window.qh.open('/pages/user/home?id=' + id), id)
@@ -11,11 +11,14 @@ async function openHome(page: Page, id: number) {
 const covers = (page: Page, grid: string) => page.locator(`#${grid} [data-work]`)
 
 async function flickTo(page: Page, i: number) {
-  await page.evaluate(async (i) => {
-    const el = document.querySelector('.vl-scroller') as HTMLElement
-    const h = (document.querySelector('.vl-cell') as HTMLElement).offsetHeight
-    el.scrollTo({ top: i * h, behavior: 'instant' })
-  }, i)
+  await page.evaluate(
+    async ({ i, PLAYER }) => {
+      const el = document.querySelector(`${PLAYER} .vl-scroller`) as HTMLElement
+      const h = (document.querySelector(`${PLAYER} .vl-cell`) as HTMLElement).offsetHeight
+      el.scrollTo({ top: i * h, behavior: 'instant' })
+    },
+    { i, PLAYER },
+  )
 }
 
 test('from a home grid of 30 works the player plays the tapped work and goes on through work 30', async ({ qh: page }) => {
@@ -24,18 +27,20 @@ test('from a home grid of 30 works the player plays the tapped work and goes on 
   await expect(covers(page, 'worklist')).toHaveCount(21)
   await covers(page, 'worklist').nth(2).click()
   await expect.poll(() => stack(page)).toEqual(['pages/index/index', 'pages/user/home', 'pages/user/videoplayer'])
-  await expect(page.locator('video[data-name="v2"]')).toBeVisible()
-  await expect.poll(() => page.evaluate(async () => (document.querySelector('video[data-name="v2"]') as HTMLVideoElement).currentTime)).toBeGreaterThan(0.3)
+  await expect(page.locator(`${PLAYER} video[data-name="v2"]`)).toBeVisible()
+  await expect
+    .poll(() => page.evaluate(async (PLAYER) => (document.querySelector(`${PLAYER} video[data-name="v2"]`) as HTMLVideoElement).currentTime, PLAYER))
+    .toBeGreaterThan(0.3)
   for (let i = 3; i < 30; i++) {
     await flickTo(page, i)
-    await expect(page.locator(`video[data-name="v${i}"]`)).toBeVisible()
+    await expect(page.locator(`${PLAYER} video[data-name="v${i}"]`)).toBeVisible()
   }
-  await expect(page.getByText('没有更多了')).toBeVisible()
-  const ids = await page.locator('.vl-cell').evaluateAll((cells) => cells.map((c) => Number((c as HTMLElement).dataset.id)))
+  await expect(page.locator(PLAYER).getByText('没有更多了')).toBeVisible()
+  const ids = await page.locator(`${PLAYER} .vl-cell`).evaluateAll((cells) => cells.map((c) => Number((c as HTMLElement).dataset.id)))
   expect(ids).toEqual(Array.from({ length: 30 }, (_, k) => 55 - k))
 
   // the author of a work from this home goes back to it
-  await page.locator('.vl-cell').nth(29).locator('.vl-avatar').click()
+  await page.locator(`${PLAYER} .vl-cell`).nth(29).locator('.vl-avatar').click()
   await expect.poll(() => stack(page)).toEqual(['pages/index/index', 'pages/user/home'])
 })
 
@@ -44,7 +49,7 @@ test('own home: its buttons, play counts and no follow; another\'s home follows 
   await openHome(page, 10007)
   await expect(page.getByText('编辑资料')).toBeVisible()
   await expect(page.getByText('加好友')).toBeVisible()
-  await expect(page.locator('.qh-followbtn')).toHaveCount(0)
+  await expect(page.locator('.home-page .qh-followbtn')).toHaveCount(0)
   await expect(covers(page, 'worklist').first().locator('img[src*="detail-playcount"]')).toHaveCount(1)
   await expect(page.locator('.hp-level')).toHaveAttribute('src', /lv\/l10@/)
   await page.getByText('加好友').click()

@@ -74,10 +74,13 @@ test('loop 1 brings the next chapter with its title and text; system next moves 
 })
 
 test('leaving keeps the sound; reopening without a query goes on without restarting', async ({ qh: page, standin }) => {
-  await openContent(page, standin.url, `refer=3&id=14&bookid=${PROSE}`)
+  // opened from the 听书 tab: the feed pauses the sound whenever it is shown
+  await page.goto(standin.url + '/__e2e/index.html#/pages/book/book')
+  await page.waitForFunction(() => !!window.qh)
+  await page.evaluate(async (q) => await window.qh.open('/pages/book/content?' + q), `refer=3&id=14&bookid=${PROSE}`)
   await expect.poll(() => playerTime(page)).toBeGreaterThan(1.5)
   await page.goBack()
-  await expect.poll(() => top(page)).toBe('pages/index/index')
+  await expect.poll(() => top(page)).toBe('pages/book/book')
   const t0 = await playerTime(page)
   await expect.poll(() => playerTime(page)).toBeGreaterThan(t0 + 0.5)
   expect(await page.evaluate(() => window.qh.bgAudio.paused)).toBe(false)

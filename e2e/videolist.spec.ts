@@ -1,7 +1,7 @@
 // The full-screen video pager at the play route: playing, paging, likes, flowers, follows, sharing.
 import type { Page } from '@playwright/test'
 import { expect, test } from './harness'
-import { loginAs, openPlayer, stack } from './works'
+import { PLAYER, loginAs, openPlayer, stack } from './works'
 
 /** Pages of the works list asked for, in order. */
 function pagesAsked(page: Page): number[] {
@@ -16,10 +16,13 @@ function pagesAsked(page: Page): number[] {
 const openPager = (page: Page) => openPlayer(page)
 
 const video = (page: Page, i: number) =>
-  page.evaluate(async (i) => {
-    const v = document.querySelector(`video[data-name="v${i}"]`) as HTMLVideoElement | null
-    return v ? { paused: v.paused, time: v.currentTime } : null
-  }, i)
+  page.evaluate(
+    async ({ i, PLAYER }) => {
+      const v = document.querySelector(`${PLAYER} video[data-name="v${i}"]`) as HTMLVideoElement | null
+      return v ? { paused: v.paused, time: v.currentTime } : null
+    },
+    { i, PLAYER },
+  )
 
 async function playing(page: Page, i: number) {
   const from = (await video(page, i))?.time ?? 0
@@ -28,14 +31,17 @@ async function playing(page: Page, i: number) {
 }
 
 async function flickTo(page: Page, i: number) {
-  await page.evaluate(async (i) => {
-    const el = document.querySelector('.vl-scroller') as HTMLElement
-    const h = (document.querySelector('.vl-cell') as HTMLElement).offsetHeight
-    el.scrollTo({ top: i * h, behavior: 'instant' })
-  }, i)
+  await page.evaluate(
+    async ({ i, PLAYER }) => {
+      const el = document.querySelector(`${PLAYER} .vl-scroller`) as HTMLElement
+      const h = (document.querySelector(`${PLAYER} .vl-cell`) as HTMLElement).offsetHeight
+      el.scrollTo({ top: i * h, behavior: 'instant' })
+    },
+    { i, PLAYER },
+  )
 }
 
-const cell = (page: Page, i: number) => page.locator('.vl-cell').nth(i)
+const cell = (page: Page, i: number) => page.locator(`${PLAYER} .vl-cell`).nth(i)
 const work = (page: Page, id: number) =>
   page.evaluate(async (id) => ((await window.qh.http('Qh3Read/getWorks', { data: { pageSize: 100 }, showloading: false })).list as any[]).find((w) => w.id === id), id)
 
@@ -43,7 +49,7 @@ test('the first clip plays; a flick pauses it, plays the next and counts it; pag
   const asked = pagesAsked(page)
   await openPager(page)
   await playing(page, 0)
-  expect(await page.locator('video').count()).toBeLessThanOrEqual(3)
+  expect(await page.locator(`${PLAYER} video`).count()).toBeLessThanOrEqual(3)
 
   await flickTo(page, 1)
   await playing(page, 1)
@@ -52,12 +58,12 @@ test('the first clip plays; a flick pauses it, plays the next and counts it; pag
 
   for (let i = 2; i < 25; i++) {
     await flickTo(page, i)
-    await expect(page.locator(`video[data-name="v${i}"]`)).toBeVisible()
-    expect(await page.locator('video').count()).toBeLessThanOrEqual(3)
-    if (i === 9) await expect(page.locator('.vl-cell')).toHaveCount(20)
-    if (i === 19) await expect(page.locator('.vl-cell')).toHaveCount(25)
+    await expect(page.locator(`${PLAYER} video[data-name="v${i}"]`)).toBeVisible()
+    expect(await page.locator(`${PLAYER} video`).count()).toBeLessThanOrEqual(3)
+    if (i === 9) await expect(page.locator(`${PLAYER} .vl-cell`)).toHaveCount(20)
+    if (i === 19) await expect(page.locator(`${PLAYER} .vl-cell`)).toHaveCount(25)
   }
-  await expect(page.getByText('没有更多了')).toBeVisible()
+  await expect(page.locator(PLAYER).getByText('没有更多了')).toBeVisible()
   expect(asked).toEqual([1, 2, 3])
   await playing(page, 24)
 })
@@ -68,10 +74,10 @@ test('a failed page 2 keeps the works playing; the next flick loads it', async (
   await standin.fault({ path: 'Qh3Read/getWorks', code: 500, message: '服务器忙', times: 1 })
   await flickTo(page, 8)
   await expect(page.getByText('服务器忙')).toBeVisible()
-  await expect(page.locator('.vl-cell')).toHaveCount(10)
+  await expect(page.locator(`${PLAYER} .vl-cell`)).toHaveCount(10)
   await playing(page, 8)
   await flickTo(page, 9)
-  await expect(page.locator('.vl-cell')).toHaveCount(20)
+  await expect(page.locator(`${PLAYER} .vl-cell`)).toHaveCount(20)
   expect(asked).toEqual([1, 2, 2])
 })
 

@@ -14,6 +14,9 @@ export async function loginAs(page: Page, standin: StandIn, userId: number, nick
   )
 }
 
+/** The player page's window: the feed below it has pagers of its own. */
+export const PLAYER = '.qh-window[data-route="pages/user/videoplayer"]'
+
 /** The player page with the first page of the works handed over, as a works grid hands them. */
 export async function openPlayer(page: Page, index?: number) {
   await page.evaluate(async (index) => {
@@ -22,7 +25,7 @@ export async function openPlayer(page: Page, index?: number) {
     window.qh.events.once('videoplayerready', () => window.qh.events.emit('postvideolist', { list: first.list, url: 'Qh3Read/getWorks', data }))
     await window.qh.open('/pages/user/videoplayer' + (index === undefined ? '' : '?index=' + index))
   }, index)
-  await expect(page.locator(`video[data-name="v${index ?? 0}"]`)).toBeVisible()
+  await expect(page.locator(`${PLAYER} video[data-name="v${index ?? 0}"]`)).toBeVisible()
 }
 
 export const stack = (page: Page) => page.evaluate(async () => await window.qh.stack())
