@@ -54,8 +54,7 @@ async function feed() {
   const w = mount(Feed, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
   ctx.setActive(true)
   ctx.mounted()
-  await vi.dynamicImportSettled()
-  await flushPromises()
+  await vi.waitFor(() => expect(w.findAll('.sub-stub')).toHaveLength(3))
   const curr = () => [0, 1, 2].filter((i) => subs[i].iscurr)
   const tap = async (i: number) => {
     await w.findAll('.tn-item')[i].trigger('click')
