@@ -158,3 +158,40 @@ test('coming back to the feed pauses the background listening', async ({ qh: pag
   await expect.poll(() => page.evaluate(() => window.qh.bgAudio.paused)).toBe(true)
   await playing(page, 'recommend')
 })
+
+test.describe('empty sub-feeds', () => {
+  for (const [who, userId, tab, kind, text] of [
+    ['a pupil without class', 10021, '同班', 'class', '您还没有加入任何班级'],
+    ['a member of a class without works', 10026, '同班', 'class', '班级内无作品'],
+    ['the teacher of that class', 10027, '同班', 'class', '班级内无作品'],
+    ['a user following nobody', 10003, '关注', 'follow', '您关注的人还没有作品'],
+  ] as const) {
+    test(`${who}: "${text}" in the light look`, async ({ qh: page, standin }) => {
+      await startAs(page, standin, userId)
+      await nav(page).getByText(tab).click()
+      await expect(sub(page, kind).getByText(text)).toBeVisible()
+      await expect(nav(page)).toHaveClass(/tn-light/)
+      await expect(sub(page, kind).locator('.vl-cell')).toHaveCount(0)
+      // the no-class view comes without its bars
+      await expect(sub(page, kind).locator('.qh-navbar')).toHaveCount(0)
+    })
+  }
+})
+
+test('another user logged in through the login page while "推荐" is current: "同班" shows that user\'s class works', async ({ qh: page, standin }) => {
+  await startAs(page, standin, 10002)
+  await nav(page).getByText('同班').click()
+  await playing(page, 'class')
+  const pupils = await cellIds(page, 'class')
+  expect(pupils).toEqual(await listIds(page, 'Qh3Read/getWorksMyClass'))
+
+  await nav(page).getByText('推荐').click()
+  await playing(page, 'recommend')
+  await page.evaluate(async () => await window.qh.open('/pages/login/login'))
+  await loginByPassword(page, '13800000001', 'qinghe123')
+  await expect.poll(() => stack(page)).toEqual(['pages/index/index'])
+  await nav(page).getByText('同班').click()
+  await expect.poll(() => cellIds(page, 'class')).not.toEqual(pupils)
+  expect(await cellIds(page, 'class')).toEqual(await listIds(page, 'Qh3Read/getWorksMyClass'))
+  await playing(page, 'class')
+})
