@@ -53,6 +53,8 @@ export function defineClasses(store: Store): void {
     { id: 1, name: '三年级二班', grade: 3, invite_code: 'QH3B26', teacher_id: 10001, assistant_id: 0 },
     { id: 2, name: '三年级一班', grade: 3, invite_code: 'QH3A26', teacher_id: 10001, assistant_id: 0 },
     { id: 3, name: '四年级一班', grade: 4, invite_code: 'QH4A26', teacher_id: 10001, assistant_id: 0 },
+    // a class without works
+    { id: 4, name: '二年级一班', grade: 2, invite_code: 'QH2A26', teacher_id: 10027, assistant_id: 0 },
   ])
   store.define('classMembers', () => [
     { class_id: 1, user_id: 10002, fullname: '王小禾' },
@@ -65,6 +67,7 @@ export function defineClasses(store: Store): void {
     { class_id: 2, user_id: 10024, fullname: '吴天' },
     // a big class, of pupils that have no account here
     ...Array.from({ length: 120 }, (_, i) => ({ class_id: 3, user_id: 30001 + i, fullname: '学生' + (i + 1) })),
+    { class_id: 4, user_id: 10026, fullname: '林小雨' },
   ])
   const teacher = (userId: number, status: number, province: string, city: string, county: string, school: string, realname: string) => ({
     user_id: userId,
@@ -82,6 +85,7 @@ export function defineClasses(store: Store): void {
     teacher(10023, 3, '江苏省', '南京市', '鼓楼区', '金陵小学', '周平'),
     teacher(10024, 3, '浙江省', '宁波市', '海曙区', '月湖小学', '吴天'),
     teacher(10025, 1, '浙江省', '杭州市', '上城区', '钱塘小学', '李娜'),
+    teacher(10027, 1, '浙江省', '杭州市', '滨江区', '滨江小学', '孙雯'),
   ])
   store.define('homework', seedHomework)
   store.define('reviews', () => [{ work_id: 20, teacher_id: 10001, is_comment: 3, comment: '背得再流利一些' }])
