@@ -8,7 +8,7 @@ const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.g
 async function openLogin(page: Page, url: string): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('qh:agreementViewed', 'true'))
   await page.goto(url + '/#/pages/login/login')
-  await expect(page.getByText('登录后可查看')).toBeVisible()
+  await expect(layer(page, 'pages/login/login').getByText('登录后可查看')).toBeVisible()
 }
 
 async function loggedInAndClosed(page: Page): Promise<any> {
