@@ -6,8 +6,11 @@ import { expect, test } from './harness'
 const SHOTS = process.env.QH_SHOTS ?? ''
 
 async function openCam(page: Page, query = 'id=1'): Promise<void> {
-  await page.evaluate((q) => {
-    window.qh.storage.set('ui', { id: 7, nick: '小明' })
+  await page.evaluate(async (q) => {
+    // a real session: the feed below asks the server for the user's classes, and a session it does not know logs out
+    const { sid } = await (await fetch('/__test/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: 10002 }) })).json()
+    window.qh.storage.set('sid', sid)
+    window.qh.storage.set('ui', { id: 10002, nick: '小禾' })
     window.qh.goread('/pages/cam/cam?' + q, true)
   }, query)
   await expect(page.locator('[data-capture][data-live]')).toBeVisible()
