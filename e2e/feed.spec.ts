@@ -70,14 +70,15 @@ test('first start: "推荐" plays its first work in the dark look; a swipe to "�
   await playing(page, 'recommend')
   expect((await video(page, 'recommend'))!.id).toBe(25)
 
-  await loginAs(page, standin, 10002)
+  // a fan of 小禾
+  await loginAs(page, standin, 10110)
   await swipe(page, 'right')
   await expect(current(page)).toHaveText('关注')
   await playing(page, 'follow')
   await paused(page, 'recommend')
   await expect(nav(page)).toHaveClass(/tn-dark/)
   expect(await cellIds(page, 'follow')).toEqual(await listIds(page, 'Qh3Read/getWorksMyFollower'))
-  await expect(sub(page, 'follow').locator('.vl-cell').first().locator('.vl-nick')).toHaveText(/@(乐乐|朵朵)/)
+  await expect(sub(page, 'follow').locator('.vl-cell').first().locator('.vl-nick')).toHaveText('@小禾')
 })
 
 test('logged out, "同班" asks for a login in the light look; after logging in the classmates\' works play', async ({ qh: page }) => {

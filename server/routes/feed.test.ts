@@ -60,7 +60,8 @@ describe('the works of one\'s classmates', () => {
 describe('the works of the users one follows', () => {
   it.each([
     ['nobody logged in', undefined, undefined, []],
-    ['a user following two', '10002', '10002', [10005, 10006]],
+    ['a user following one author', '10110', '10110', [10002]],
+    ['a user following only users without works', '10002', '10002', []],
     ['a user following nobody', '10003', '10003', []],
     ['a session of another user than claimed', '10003', '10002', []],
   ])('%s', async (_n, as, claims, want) => {
@@ -71,14 +72,14 @@ describe('the works of the users one follows', () => {
   })
 
   it('pages them newest first, each with the viewer\'s follow mark; a new follow adds its works', async () => {
-    const all = (await call('Qh3Read/getWorksMyFollower', {}, '10002')).data
+    const all = (await call('Qh3Read/getWorksMyFollower', {}, '10110')).data
     const times = all.list.map((w: any) => w.create_time)
     expect(times).toEqual([...times].sort().reverse())
     expect(all.list.every((w: any) => w.follow_user === 1)).toBe(true)
-    const second = (await call('Qh3Read/getWorksMyFollower', { pageSize: '2', pageNum: '2' }, '10002')).data
+    const second = (await call('Qh3Read/getWorksMyFollower', { pageSize: '2', pageNum: '2' }, '10110')).data
     expect(second).toEqual({ list: all.list.slice(2, 4), total: all.total })
 
-    await call('qhMember/addFollowEvent', { followUserId: '10003' }, '10002')
-    expect(authors((await call('Qh3Read/getWorksMyFollower', {}, '10002')).data.list)).toEqual([10003, 10005, 10006])
+    await call('qhMember/addFollowEvent', { followUserId: '10003' }, '10110')
+    expect(authors((await call('Qh3Read/getWorksMyFollower', {}, '10110')).data.list)).toEqual([10002, 10003])
   })
 })
