@@ -26,7 +26,8 @@ const TEACHER = { id: 10001, nick: '王老师', role: 2 }
 
 async function video(page: Page, i = 0) {
   return page.evaluate((i) => {
-    const v = document.querySelectorAll('.qh-window:last-child video')[i] as HTMLVideoElement | undefined
+    // the top window: the tab pages keep windows of their own, the feed's with its videos
+    const v = [...document.querySelectorAll('.qh-window')].pop()?.querySelectorAll('video')[i] as HTMLVideoElement | undefined
     return v ? { paused: v.paused, time: v.currentTime } : null
   }, i)
 }

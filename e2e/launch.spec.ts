@@ -79,10 +79,11 @@ test('a returning user gets the entry page from compressed files, its chunks fet
   await app.goto(standin.url + '/')
   await expect(layer(app, FEED).locator('[data-tabbar]')).toBeVisible()
   await expect(app.locator('#splash')).toHaveCount(0)
-  const preloaded = await app.locator('link[rel=modulepreload]').evaluateAll((ls) => ls.map((l) => (l as HTMLLinkElement).href))
-  expect(preloaded.some((h) => /\/assets\/qh-tabbar-[^/]+\.js$/.test(h))).toBe(true)
-  // the entry script is large enough to be sent compressed
+  // the entry page's own chunk (feed and tab bar) is fetched beside the entry script, not after it
   const entry = await app.locator('script[type=module]').getAttribute('src')
+  const preloaded = await app.locator('link[rel=modulepreload]').evaluateAll((ls) => ls.map((l) => (l as HTMLLinkElement).href))
+  expect(preloaded.some((h) => /\/assets\/index-[^/]+\.js$/.test(h) && !h.endsWith(entry!.replace(/^\./, '')))).toBe(true)
+  // the entry script is large enough to be sent compressed
   expect(scripts.find((s) => s.url.endsWith(entry!.replace(/^\./, '')))?.encoding).toBe('br')
   // the dialogs come later, once the entry page stands
   await expect.poll(() => scripts.some((s) => /\/assets\/vant-[^/]+\.js$/.test(s.url))).toBe(true)

@@ -32,9 +32,9 @@ const authors = (list: any[]) => [...new Set(list.map((w) => w.user_id))].sort()
 describe('the works of one\'s classmates', () => {
   it.each([
     ['nobody logged in', undefined, undefined, []],
-    ['a pupil: the other members of the class, not the teacher', '10002', '10002', [10003, 10004]],
+    ['a pupil: the other members of the class, not the teacher', '10002', '10002', [10003, 10004, 10024]],
     ['a member of two classes', '10024', '10024', [10002, 10003, 10004, 10005, 10006]],
-    ['a teacher: the members of the classes taught', '10001', '10001', [10002, 10003, 10004, 10005, 10006]],
+    ['a teacher: the members of the classes taught', '10001', '10001', [10002, 10003, 10004, 10005, 10006, 10024]],
     ['a pupil without class', '10021', '10021', []],
     ['a member of a class without works', '10026', '10026', []],
     ['the teacher of that class', '10027', '10027', []],
@@ -53,7 +53,7 @@ describe('the works of one\'s classmates', () => {
     expect((await call('Qh3Read/getWorksMyClass', { pageSize: '3', pageNum: '2' }, '10001')).data).toEqual({ list: all.list.slice(3, 6), total: all.total })
 
     expect((await call('Qh3Read/joinClass', { invite_code: 'QH3A26', real_name: '林小' }, '10021')).data).toEqual({ class_id: 2 })
-    expect(authors((await call('Qh3Read/getWorksMyClass', {}, '10021')).data.list)).toEqual([10005, 10006])
+    expect(authors((await call('Qh3Read/getWorksMyClass', {}, '10021')).data.list)).toEqual([10005, 10006, 10024])
   })
 })
 
