@@ -23,7 +23,7 @@ export interface StandIn {
   /** http://127.0.0.1:port when built with `listen` */
   readonly base: string
   /** A signed GET of /api/<path>, as the logged-in user `as` when given. */
-  call(path: string, fields?: Record<string, string>, as?: string | number): Promise<Envelope>
+  call(path: string, fields?: Record<string, string | number>, as?: string | number): Promise<Envelope>
   /** A new session of the user, by the test hook. */
   session(userId: string | number): Promise<string>
 }
@@ -56,8 +56,9 @@ export function useStandIn(opts: { reset?: boolean; listen?: boolean; settings?:
     },
     session,
     async call(path, fields = {}, as) {
-      const f: Record<string, string> = { ...fields }
-      if (as) Object.assign(f, { userId: String(as), sid: await session(as) })
+      const f: Record<string, string> = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+      // a userId among the fields is sent as it is: a claim that need not be the session's own
+      if (as) Object.assign(f, { userId: f.userId ?? String(as), sid: await session(as) })
       const res = await app.inject({ method: 'GET', url: `/api/${path}?${formEncode(signed(f))}`, headers: { host: 'qh.test' } })
       return res.json() as Envelope
     },

@@ -1,23 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
-import { digestOf } from '../digest'
-import { formEncode } from '../../src/platform/net'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
 
-const KEY = 'test_digest_key_abc'
-let app: StandInServer
-
-beforeAll(async () => {
-  app = await buildServer({ testHooks: true, settings: { digestKey: KEY } })
-})
-afterAll(() => app.close())
-
-async function call(path: string, fields: Record<string, string>) {
-  const f = { t: String(Date.now()), token: 'dev', ...fields }
-  const res = await app.inject({ method: 'GET', url: `/api/${path}?${formEncode({ ...f, digest: digestOf(f, KEY) })}`, headers: { host: 'qh.test' } })
-  const j = res.json() as { header: { code: number; message: string }; data: any }
-  return j
-}
+const standin = useStandIn()
+const call = standin.call
 
 describe('listening tab', () => {
   it('the home list holds groups of book items and three banners', async () => {
@@ -37,7 +23,7 @@ describe('listening tab', () => {
       '/pages/book/booklist?id=2#login',
       '/pages/book/booklist?id=3',
     ])
-    const png = await app.inject(data.Advertise.listening.advertise[0].url.replace('http://qh.test', ''))
+    const png = await standin.app.inject(data.Advertise.listening.advertise[0].url.replace('http://qh.test', ''))
     expect(png.headers['content-type']).toBe('image/png')
     expect([png.rawPayload.readUInt32BE(16), png.rawPayload.readUInt32BE(20)]).toEqual([750, 292])
   })

@@ -1,30 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
 import { dayText } from '../classes'
-import { digestOf } from '../digest'
-import { formEncode } from '../../src/platform/net'
 
-const KEY = 'test_digest_key_abc'
-let app: StandInServer
-
-beforeAll(async () => {
-  app = await buildServer({ testHooks: true, settings: { digestKey: KEY } })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-async function call(path: string, fields: Record<string, string>, as?: number) {
-  const f: Record<string, string> = { t: String(Date.now()), token: 'dev', ...fields }
-  if (as) {
-    const sid = (await app.inject({ method: 'POST', url: '/__test/session', payload: { userId: as } })).json().sid
-    Object.assign(f, { userId: String(as), sid })
-  }
-  const res = await app.inject({ method: 'GET', url: `/api/${path}?${formEncode({ ...f, digest: digestOf(f, KEY) })}`, headers: { host: 'qh.test' } })
-  return res.json() as { header: { code: number; message: string }; data: any }
-}
+const standin = useStandIn({ reset: true })
+const call = standin.call
 
 const data = async (path: string, fields: Record<string, string>, as: number) => {
   const r = await call(path, fields, as)
@@ -76,9 +56,9 @@ describe('teacher records', () => {
   })
 
   it('the test hook decides an application, or takes it away', async () => {
-    await app.inject({ method: 'POST', url: '/__test/teacher-status', payload: { userId: 10022, status: 1 } })
+    await standin.app.inject({ method: 'POST', url: '/__test/teacher-status', payload: { userId: 10022, status: 1 } })
     expect((await data('Qh3Read/getTeacherInfo', {}, 10022)).teacherInfo.status).toBe(1)
-    await app.inject({ method: 'POST', url: '/__test/teacher-status', payload: { userId: 10022, status: null } })
+    await standin.app.inject({ method: 'POST', url: '/__test/teacher-status', payload: { userId: 10022, status: null } })
     expect((await data('Qh3Read/getTeacherInfo', {}, 10022)).teacherInfo).toBeUndefined()
   })
 })
@@ -92,7 +72,7 @@ describe('class list', () => {
       { id: 3, name: '四年级一班', grade: 4, invite_code: 'QH4A26', student_num: 120 },
     ])
     expect(d.Advertise.classlist.advertise.map((b: any) => b.page)).toEqual(['http://qh.test/h5/echo.html?from=banner', '/pages/match/match#login'])
-    const png = await app.inject({ method: 'GET', url: '/media/banner/1.png' })
+    const png = await standin.app.inject({ method: 'GET', url: '/media/banner/1.png' })
     expect(png.statusCode).toBe(200)
     expect(png.headers['content-type']).toBe('image/png')
   })

@@ -1,31 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
-import { digestOf } from '../digest'
-import { formEncode } from '../../src/platform/net'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
 
-const KEY = 'test_digest_key_abc'
-let app: StandInServer
-
-beforeAll(async () => {
-  app = await buildServer({ testHooks: true, settings: { digestKey: KEY } })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-async function session(userId: string): Promise<string> {
-  return (await app.inject({ method: 'POST', url: '/__test/session', payload: { userId } })).json().sid
-}
+const standin = useStandIn({ reset: true })
 
 /** `as`: the session's user; `claims`: the userId field sent with it (the session's own by default) */
-async function call(path: string, fields: Record<string, string>, as?: string, claims = as) {
-  const f: Record<string, string> = { t: String(Date.now()), token: 'dev', pageSize: '100', ...fields }
-  if (as) Object.assign(f, { userId: claims, sid: await session(as) })
-  const res = await app.inject({ method: 'GET', url: `/api/${path}?${formEncode({ ...f, digest: digestOf(f, KEY) })}`, headers: { host: 'qh.test' } })
-  return res.json() as { header: { code: number; message: string }; data: any }
-}
+const call = (path: string, fields: Record<string, string>, as?: string, claims = as) =>
+  standin.call(path, { pageSize: '100', ...fields, ...(as ? { userId: claims! } : {}) }, as)
 
 const authors = (list: any[]) => [...new Set(list.map((w) => w.user_id))].sort()
 

@@ -1,28 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
-import { digestOf } from '../digest'
-import { formEncode } from '../../src/platform/net'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
 
-const KEY = 'test_digest_key_abc'
+const standin = useStandIn({ reset: true })
+const call = standin.call
 const PUPIL = '10002'
-let app: StandInServer
-
-beforeAll(async () => {
-  app = await buildServer({ testHooks: true, settings: { digestKey: KEY } })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-async function call(path: string, fields: Record<string, string | number>, as?: string) {
-  const f: Record<string, string> = { t: String(Date.now()), token: 'dev' }
-  for (const [k, v] of Object.entries(fields)) f[k] = String(v)
-  if (as) Object.assign(f, { userId: as, sid: (await app.inject({ method: 'POST', url: '/__test/session', payload: { userId: as } })).json().sid })
-  const res = await app.inject({ method: 'GET', url: `/api/${path}?${formEncode({ ...f, digest: digestOf(f, KEY) })}` })
-  return res.json() as { header: { code: number; message: string }; data: any }
-}
 
 const ids = (rows: { id: unknown }[]) => rows.map((r) => r.id)
 

@@ -1,29 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
-import { digestOf } from '../digest'
-import { formEncode } from '../../src/platform/net'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
 
-const KEY = 'test_digest_key_abc'
+const standin = useStandIn({ reset: true })
+const call = standin.call
 const TEACHER = 10001
 const OTHER_TEACHER = 10025
 const PUPIL = 10003
-let app: StandInServer
 
-beforeAll(async () => {
-  app = await buildServer({ testHooks: true, settings: { digestKey: KEY } })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-async function call(path: string, fields: Record<string, string>, as?: number) {
-  const f: Record<string, string> = { t: String(Date.now()), token: 'dev', ...fields }
-  if (as) Object.assign(f, { userId: String(as), sid: (await app.inject({ method: 'POST', url: '/__test/session', payload: { userId: as } })).json().sid })
-  const res = await app.inject({ method: 'GET', url: `/api/${path}?${formEncode({ ...f, digest: digestOf(f, KEY) })}`, headers: { host: 'qh.test' } })
-  return res.json() as { header: { code: number; message: string }; data: any }
-}
 const data = async (path: string, fields: Record<string, string>, as = TEACHER) => {
   const r = await call(path, fields, as)
   expect(r.header.code).toBe(200)

@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
-import { digestOf } from '../digest'
-import { formEncode } from '../../src/platform/net'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
 
-const KEY = 'test_digest_key_abc'
-let app: StandInServer
+const standin = useStandIn()
+const call = standin.call
 
-beforeAll(async () => {
-  app = await buildServer({ testHooks: true, settings: { digestKey: KEY } })
-})
-afterAll(() => app.close())
-
-async function call(path: string, fields: Record<string, string>) {
-  const f = { t: String(Date.now()), token: 'dev', ...fields }
-  const res = await app.inject({ method: 'GET', url: `/api/${path}?${formEncode({ ...f, digest: digestOf(f, KEY) })}`, headers: { host: 'qh.test' } })
-  return res.json() as { header: { code: number; message: string }; data: any }
-}
 const local = (url: string) => url.replace('http://qh.test', '')
 
 describe('book chapters', () => {
@@ -29,7 +17,7 @@ describe('book chapters', () => {
 
   it('a short chapter sounds for 4 s: not silence', async () => {
     const { data } = await call('Qh3Read/getText', { textId: '11' })
-    const wav = (await app.inject(local(data.voice.voice_url))).rawPayload
+    const wav = (await standin.app.inject(local(data.voice.voice_url))).rawPayload
     const samples = wav.readUInt32LE(40) / 2
     expect(samples).toBe(4 * 16000)
     let peak = 0
@@ -39,7 +27,7 @@ describe('book chapters', () => {
 
   it('the prose chapter has a paragraph of more than 300 characters, a line a second', async () => {
     const { data } = await call('Qh3Read/getText', { textId: '14' })
-    const lrc = (await app.inject(local(data.subtitleUrl))).body
+    const lrc = (await standin.app.inject(local(data.subtitleUrl))).body
     const long = lrc.split('\n\n')[1].split('\n')
     expect(long.map((l) => l.replace(/\[[^\]]*\]/g, '')).join('').length).toBeGreaterThan(300)
     expect(long.slice(0, 3).map((l) => l.slice(0, 10))).toEqual(['[00:01.00]', '[00:02.00]', '[00:03.00]'])

@@ -1,32 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
-import { digestOf } from '../digest'
-import { formEncode } from '../../src/platform/net'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
 
-const KEY = 'test_digest_key_abc'
 const PUPIL = '10002'
 const TEACHER = '10001'
-let app: StandInServer
-
-beforeAll(async () => {
-  app = await buildServer({ testHooks: true, settings: { digestKey: KEY } })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-async function session(userId: string): Promise<string> {
-  return (await app.inject({ method: 'POST', url: '/__test/session', payload: { userId } })).json().sid
-}
-
-async function call(path: string, fields: Record<string, string>, as?: string) {
-  const f: Record<string, string> = { t: String(Date.now()), token: 'dev', ...fields }
-  if (as) Object.assign(f, { userId: as, sid: await session(as) })
-  const res = await app.inject({ method: 'GET', url: `/api/${path}?${formEncode({ ...f, digest: digestOf(f, KEY) })}`, headers: { host: 'qh.test' } })
-  return res.json() as { header: { code: number; message: string }; data: any }
-}
+const standin = useStandIn({ reset: true })
+const call = standin.call
 
 const work = async (id: number, as?: string) =>
   ((await call('Qh3Read/getWorks', { pageSize: '100', pageNum: '1' }, as)).data.list as any[]).find((w) => w.id === id)
@@ -90,7 +69,7 @@ describe('likes, flowers, follows', () => {
   it('following is idempotent, never oneself, and shows in the works', async () => {
     expect((await call('qhMember/addFollowEvent', { followUserId: PUPIL }, PUPIL)).data.result).toBe(0)
     for (let i = 0; i < 2; i++) expect((await call('qhMember/addFollowEvent', { followUserId: TEACHER }, PUPIL)).data.result).toBe(1)
-    expect(app.store.table('follows').filter((f) => String(f.user_id) === PUPIL && String(f.follow_user_id) === TEACHER)).toHaveLength(1)
+    expect(standin.app.store.table('follows').filter((f) => String(f.user_id) === PUPIL && String(f.follow_user_id) === TEACHER)).toHaveLength(1)
     expect(await work(4, PUPIL)).toMatchObject({ user_id: 10001, follow_user: 1 })
     expect(await work(4)).toMatchObject({ follow_user: 0 })
     expect((await call('qhMember/deleteFollowEvent', { followUserId: TEACHER }, PUPIL)).data.result).toBe(1)
@@ -125,18 +104,18 @@ describe('deleting and reporting', () => {
 describe('sample media', () => {
   it('serves clips with byte ranges at both addresses, and posters', async () => {
     for (const url of ['/media/video/clip2.webm', '/media/share/clip2.webm']) {
-      const whole = await app.inject(url)
+      const whole = await standin.app.inject(url)
       expect(whole.headers['content-type']).toBe('video/webm')
       // EBML header
       expect(whole.rawPayload.readUInt32BE(0)).toBe(0x1a45dfa3)
-      const part = await app.inject({ url, headers: { range: 'bytes=100-199' } })
+      const part = await standin.app.inject({ url, headers: { range: 'bytes=100-199' } })
       expect(part.statusCode).toBe(206)
       expect(part.rawPayload).toEqual(whole.rawPayload.subarray(100, 200))
     }
-    const poster = await app.inject('/media/poster/3.png')
+    const poster = await standin.app.inject('/media/poster/3.png')
     expect(poster.headers['content-type']).toBe('image/png')
-    expect((await app.inject('/media/poster/9.png')).statusCode).toBe(404)
-    expect((await app.inject('/media/video/..%2F..%2Fworks.ts')).statusCode).toBe(404)
+    expect((await standin.app.inject('/media/poster/9.png')).statusCode).toBe(404)
+    expect((await standin.app.inject('/media/video/..%2F..%2Fworks.ts')).statusCode).toBe(404)
   })
 })
 
