@@ -22,6 +22,8 @@ describe('page table', () => {
     ['pages/cam/cam', 'dark', 'slide-in-bottom', false],
     ['pages/mine/avator', 'still', 'zoom-fade-out', true],
     ['pages/user/home', 'standard', undefined, true],
+    ['panels/slideleft', 'transparent', 'slide-in-left', false],
+    ['panels/slideright', 'transparent', undefined, false],
   ])('%s opens as a %s window', (route, style, animation, swipeBack) => {
     const p = pageTable.find((d) => d.route === route)!
     expect([p.style, p.animation, p.swipeBack]).toEqual([style, animation, swipeBack])

@@ -91,7 +91,8 @@ const rows: [string, WindowStyle, Extra?][] = [
   ['panels/gift', 'panel'],
   ['panels/recharge', 'panel'],
   ['panels/payment', 'dialog'],
-  ['panels/slideleft', 'transparent', { windowColor: DIM, ...noSwipe }],
+  // nothing in the app opens it; opened by address it still comes in from its own side
+  ['panels/slideleft', 'transparent', { windowColor: DIM, animation: 'slide-in-left', ...noSwipe }],
   ['pages/taskcenter/taskcenter', 'standard'],
   ['pages/taskcenter/convertgift', 'standard'],
   ['pages/book/booklist', 'still'],

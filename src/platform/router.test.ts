@@ -133,6 +133,21 @@ describe('page stack', () => {
     expect(depth()).toBe(1)
   })
 
+  it('a back without animation takes its page away at once; a plain back lets it slide', async () => {
+    wrapper.unmount()
+    wrapper = mount(App, { attachTo: document.body, global: { stubs: { 'transition-group': false } } })
+    await boot()
+    await router.open('detail')
+    await router.open('../user/home')
+    const [, detail, home] = router.stack().map((e) => e.id)
+    const still = (id: number) => wrapper.find(`[data-layer="${id}"]`).classes('qh-win-still')
+    await router.back(1, { animation: 'none' })
+    expect(still(home)).toBe(true)
+    await router.back()
+    expect(still(detail)).toBe(false)
+    expect(routes()).toEqual(['pages/a/a'])
+  })
+
   it.each([
     ['open', '/pages/nope/nope'],
     ['open', '/pages/b/b'],

@@ -15,7 +15,7 @@ export interface PageEntry {
 }
 
 export type WindowStyle = 'standard' | 'still' | 'panel' | 'dialog' | 'dark' | 'grey' | 'transparent'
-export type OpenAnimation = 'slide-in-right' | 'slide-in-bottom' | 'zoom-fade-out' | 'none'
+export type OpenAnimation = 'slide-in-right' | 'slide-in-left' | 'slide-in-bottom' | 'zoom-fade-out' | 'none'
 
 export interface PageDef {
   route: string
@@ -145,11 +145,23 @@ function top(): Layer | undefined {
   return state.stack[state.stack.length - 1]
 }
 
+/** Pages closed by a back without animation, until the window host has taken them away. */
+const stillExits = new Set<number>()
+
 /** Closes the top n pages (never the lowest one); the new top is shown. */
-function closeTop(n: number): void {
+function closeTop(n: number, still = false): void {
   const count = Math.min(n, state.stack.length - 1)
-  for (let i = 0; i < count; i++) state.stack.pop()!.ctx.close()
+  for (let i = 0; i < count; i++) {
+    const l = state.stack.pop()!
+    if (still) stillExits.add(l.entry.id)
+    l.ctx.close()
+  }
   top()?.ctx.setActive(true)
+}
+
+/** For the window host: whether the closed page leaves without its animation (asked once). */
+export function leavesStill(id: number): boolean {
+  return stillExits.delete(id)
 }
 
 function push(layer: Layer): void {
@@ -239,11 +251,11 @@ export function relaunch(url: string): Promise<void> {
   })
 }
 
-/** Closes delta pages (default 1); the lowest page always stays. */
-export function back(delta = 1): Promise<void> {
+/** Closes delta pages (default 1); the lowest page always stays. Animation "none": they vanish at once. */
+export function back(delta = 1, opts?: { animation?: string }): Promise<void> {
   return queue(async () => {
     const n = Math.max(1, Math.floor(Number(delta) || 1))
-    closeTop(n)
+    closeTop(n, opts?.animation === 'none')
     await syncHistory()
   })
 }
@@ -482,5 +494,6 @@ export function resetRouter(): void {
   }
   hist = null
   closeAll()
+  stillExits.clear()
   chain = Promise.resolve()
 }

@@ -78,6 +78,14 @@ describe('the personal card', () => {
     } else expect(card.drawCard).not.toHaveBeenCalled()
   })
 
+  it('a nick with "&", "#" and "%" in the route prints whole, decoded once', async () => {
+    const nick = '禾&苗#100%25'
+    open({ id: '7', nick: encodeURIComponent(nick) })
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(card.drawCard.mock.calls[0][1].texts[0].text).toBe(nick)
+  })
+
   it.each([
     ['a user card opens that home', { user_id: '25' }, '/pages/user/home?id=25'],
     ['a class card is refused', { classId: '1' }, null],
