@@ -285,7 +285,8 @@ const ART = {
       work: { a: '#B38BFF', b: '#FF7A9A', glyph: 'outline/microphone', size: 0.42 },
       banner: { a: ACCENT, b: RED, glyph: 'outline/speakerphone', size: 0.6 },
     }
-    const t = themes[o.theme] ?? themes.work
+    // a text's own cover names its colours and glyph
+    const t = o.glyph ? { a: o.a, b: o.b, glyph: o.glyph, size: 0.5 } : (themes[o.theme] ?? themes.work)
     const c = Math.min(w, h)
     const gs = c * t.size
     const body = [

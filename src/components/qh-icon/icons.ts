@@ -292,5 +292,17 @@ export const PICTURES: Record<string, PictureSpec> = {
   'demo/vcover.png': { art: 'cover', w: 180, h: 320, opts: { theme: 'video' } },
   'demo/workcover@2x.png': { art: 'cover', w: 108, h: 115, opts: { theme: 'work', scale: 2 } },
   'demo/workcover@3x.png': { art: 'cover', w: 108, h: 115, opts: { theme: 'work' } },
-  'demo/msgad.png': { art: 'cover', w: 375, h: 120, opts: { theme: 'banner' } },
+  // the banner of the message centre, 670 x 134 design units
+  'demo/msgad.png': { art: 'cover', w: 335, h: 67, opts: { theme: 'banner' } },
+  // covers of the texts quoted by the posts of 青禾动态
+  'demo/text-moon.png': { art: 'cover', w: 60, h: 60, opts: { glyph: 'outline/moon', a: '#5B6EE1', b: '#2C3A8C' } },
+  'demo/text-spring.png': { art: 'cover', w: 60, h: 60, opts: { glyph: 'outline/plant', a: '#8EDB6B', b: '#3FA34D' } },
+  'demo/text-river.png': { art: 'cover', w: 60, h: 60, opts: { glyph: 'outline/building-lighthouse', a: '#FFB36B', b: '#E0603A' } },
+  'demo/text-goose.png': { art: 'cover', w: 60, h: 60, opts: { glyph: 'outline/feather', a: '#7FD3F0', b: '#3A89FF' } },
+  'demo/text-farm.png': { art: 'cover', w: 60, h: 60, opts: { glyph: 'outline/wheat', a: '#F5D36B', b: '#E0A02C' } },
+  'demo/text-hill.png': { art: 'cover', w: 60, h: 60, opts: { glyph: 'outline/mountain', a: '#9ADBB8', b: '#3F9E7A' } },
+  'demo/text-waterfall.png': { art: 'cover', w: 60, h: 60, opts: { glyph: 'outline/droplet', a: '#7FC8F0', b: '#2F74C0' } },
+  'demo/text-gate.png': { art: 'cover', w: 60, h: 60, opts: { glyph: 'outline/sailboat', a: '#6FD3C8', b: '#2A8F9E' } },
+  'demo/text-maple.png': { art: 'cover', w: 60, h: 60, opts: { glyph: 'outline/leaf', a: '#FF9A6B', b: '#D8402C' } },
+  'demo/text-orange.png': { art: 'cover', w: 60, h: 60, opts: { glyph: 'outline/lemon-2', a: '#FFC36B', b: '#FF7A1A' } },
 }
