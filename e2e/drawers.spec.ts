@@ -81,3 +81,12 @@ test('我的二维码 opens the card of the user with the whole nick', async ({ 
   await app.goBack()
   await expect.poll(() => stack(app)).toEqual([MINE])
 })
+
+test('logged out, an entry leads to the login page once the drawer is gone', async ({ app, standin }) => {
+  await app.goto(standin.url + '/#/' + DRAWER)
+  await expect(win(app, DRAWER).locator('[data-cover]')).toBeVisible()
+  await win(app, DRAWER).getByText('设置').click()
+  await expect(win(app, 'pages/login/login').getByText('登录后可查看')).toBeVisible()
+  await expect(win(app, DRAWER)).toHaveCount(0)
+  await expect(app).toHaveURL(/#\/pages\/login\/login$/)
+})
