@@ -10,6 +10,8 @@ export default async function globalSetup() {
   const { build } = await import('vite')
   // the tests log in through the simulated account provider
   process.env.VITE_SIMULATED_OAUTH = '1'
+  // and pay through the simulated payment provider
+  process.env.VITE_SIMULATED_PAYMENT = '1'
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   process.env.QH_E2E_APP_DIR = outDir
 }

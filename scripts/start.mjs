@@ -8,6 +8,8 @@ function sh(cmd, args) {
 }
 
 ensurePackages()
+// the demo pays through the stand-in's simulated payment provider
+process.env.VITE_SIMULATED_PAYMENT ??= '1'
 sh('npm', ['run', '--silent', 'build'])
 
 const port = process.env.PORT || '8787'

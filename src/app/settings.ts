@@ -38,6 +38,8 @@ export const settings = {
   appVersion: __APP_VERSION__,
   /** Simulated external-account provider for tests and the local demo. */
   simulatedOauth: str('VITE_SIMULATED_OAUTH', '') === '1',
+  /** Simulated payment provider, settled by the stand-in server, for tests and the local demo. */
+  simulatedPayment: str('VITE_SIMULATED_PAYMENT', '') === '1',
 }
 
 export type Settings = typeof settings

@@ -49,6 +49,8 @@ export interface Layer {
   ctx: PageContext
   component: Component
   animation: OpenAnimation
+  /** ms; absent: the animation's own length */
+  duration?: number
 }
 
 export type { Failure }
@@ -130,7 +132,7 @@ async function load(op: string, route: string, query: Record<string, string>): P
   return { def, query }
 }
 
-function makeLayer(def: PageDef, query: Record<string, string>, animation?: string): Layer {
+function makeLayer(def: PageDef, query: Record<string, string>, animation?: string, duration?: number): Layer {
   const entry: PageEntry = Object.freeze({ id: nextId++, route: def.route, query: Object.freeze({ ...query }) as Record<string, string> })
   return markRaw({
     entry,
@@ -138,6 +140,7 @@ function makeLayer(def: PageDef, query: Record<string, string>, animation?: stri
     ctx: createPageContext(entry),
     component: loaded.get(def.route)!,
     animation: (animation as OpenAnimation) || def.animation || 'slide-in-right',
+    ...(duration !== undefined && duration >= 0 && Number.isFinite(duration) ? { duration } : {}),
   })
 }
 
@@ -181,11 +184,11 @@ function queue<T>(fn: () => Promise<T>): Promise<T> {
 // ---- operations ----
 
 /** Resolves when the page is on the stack; rejects {errMsg} for a route not in the table. */
-export function open(url: string, opts?: { animation?: string }): Promise<void> {
+export function open(url: string, opts?: { animation?: string; animationDuration?: number }): Promise<void> {
   return queue(async () => {
     const { def, query } = await prepare('open', url)
     if (def.tab) throw fail('open', `"${def.route}" is a tab page`)
-    push(makeLayer(def, query, opts?.animation))
+    push(makeLayer(def, query, opts?.animation, opts?.animationDuration))
     await syncHistory()
   })
 }

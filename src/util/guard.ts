@@ -11,6 +11,8 @@ export interface NavOptions {
   /** set by the guard */
   url?: string
   animation?: string
+  /** ms */
+  animationDuration?: number
   [other: string]: unknown
 }
 
