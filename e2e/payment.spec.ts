@@ -66,6 +66,13 @@ test('gift → 充值 → a package: 支付宝 pays that item and only the payme
   expect(orders.slice(1).map((u) => new URL(u).searchParams.get('itemId'))).toEqual(['coin2680', 'coin2680'])
   expect(await stack(page)).toEqual(['pages/index/index', GIFT, RECHARGE])
 
+  // the back key closes the box alone
+  await recharge.locator('[data-package]').last().click()
+  await expect(payment.locator('[data-name]')).toHaveText('180青禾币')
+  await page.goBack()
+  await expect(payment).toHaveCount(0)
+  expect(await stack(page)).toEqual(['pages/index/index', GIFT, RECHARGE])
+
   // the backdrop closes the sheets one by one
   await page.mouse.click(195, 100)
   await expect(recharge).toHaveCount(0)
