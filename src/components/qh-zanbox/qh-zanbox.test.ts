@@ -86,6 +86,18 @@ describe('double tap', () => {
     await w.vm.$nextTick()
     expect(w.find('.qh-zanicon').exists()).toBe(false)
   })
+
+  it('a heart keeps its place and tilt while it grows, and rises 150 px as it fades', async () => {
+    const w = mount(QhZanicon, { props: { pos: { x: 145, y: 205, rotate: -12 } } })
+    const style = async (ms: number) => {
+      vi.advanceTimersByTime(ms)
+      await w.vm.$nextTick()
+      return (w.find('.qh-zanicon').element as HTMLElement).style
+    }
+    expect((await style(150)).transform).toBe('translateY(0px) rotate(-12deg) scale(1.2)')
+    const late = await style(950)
+    expect([late.left, late.top, late.transform, late.opacity]).toEqual(['145px', '205px', 'translateY(-150px) rotate(-12deg) scale(0.8)', '0'])
+  })
 })
 
 describe('plus-ones', () => {
