@@ -1,6 +1,8 @@
 // Shared by the app's unit and component tests.
 import { afterEach, beforeEach } from 'vitest'
+import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import * as events from '@/platform/events'
+import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
 
 /**
  * The toasts shown in the running test, in order; empty at each test's start.
@@ -15,4 +17,13 @@ export function collectToasts(): string[] {
   })
   afterEach(() => events.off('toast', onToast))
   return toasts
+}
+
+/** Mounts a page as the window host does and brings it to the front: loaded, shown, drawn. */
+export function mountPage(page: object, route: string, query: Record<string, string> = {}, options: ComponentMountingOptions<object> = {}) {
+  const ctx = createPageContext({ route, query })
+  const w = mount(page, { ...options, global: { ...options.global, provide: { ...options.global?.provide, [PAGE_CONTEXT as symbol]: ctx } } })
+  ctx.setActive(true)
+  ctx.mounted()
+  return { w, ctx }
 }

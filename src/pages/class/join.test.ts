@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as events from '@/platform/events'
-import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
+import { mountPage } from '@/testing'
 import JoinByCode from './joinByCode.vue'
 import JoinConfirm from './joinconfirm.vue'
 
@@ -13,14 +13,6 @@ vi.mock('@/util/http', () => ({ http }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/util/util', () => ({ navto }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<object>()), back }))
-
-function mountPage(page: object, route: string, query: Record<string, string> = {}) {
-  const ctx = createPageContext({ route, query })
-  const w = mount(page, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  ctx.setActive(true)
-  ctx.mounted()
-  return w
-}
 
 const tapJoin = (w: ReturnType<typeof mount>) => w.find('.qh-button').trigger('click')
 
@@ -39,7 +31,7 @@ describe('the code page', () => {
     ['班 #1&x=y', '/pages/class/joinconfirm?inviteCode=%E7%8F%AD%20%231%26x%3Dy', null],
     ['A'.repeat(21), '/pages/class/joinconfirm?inviteCode=' + 'A'.repeat(20), null],
   ])('code %j', async (code, route, toast) => {
-    const w = mountPage(JoinByCode, 'pages/class/joinByCode')
+    const { w } = mountPage(JoinByCode, 'pages/class/joinByCode', {}, { attachTo: document.body })
     await w.find('#invitecode').setValue(code)
     await tapJoin(w)
     expect(navto.mock.calls).toEqual(route ? [[route]] : [])
@@ -60,7 +52,7 @@ describe('the confirmation page', () => {
     // the page's closing timer must not run into the next test
     vi.useFakeTimers()
     http.mockImplementation(async (path: string) => found(path))
-    const w = mountPage(JoinConfirm, 'pages/class/joinconfirm', query)
+    const { w } = mountPage(JoinConfirm, 'pages/class/joinconfirm', query, { attachTo: document.body })
     await flushPromises()
     expect(http.mock.calls[0]).toEqual(['Qh3Read/getClassInfo', { data: fields }])
     expect(['[data-place]', '[data-school]', '[data-class-name]', '[data-teacher]'].map((s) => w.find(s).text())).toEqual(['浙江省杭州市西湖区', '青禾小学', '三年级一班', '王芳'])
@@ -71,7 +63,7 @@ describe('the confirmation page', () => {
 
   it('no class: the modal, then back one page', async () => {
     http.mockResolvedValue({})
-    mountPage(JoinConfirm, 'pages/class/joinconfirm', { inviteCode: 'NOPE' })
+    mountPage(JoinConfirm, 'pages/class/joinconfirm', { inviteCode: 'NOPE' }, { attachTo: document.body })
     await flushPromises()
     expect(ui.modal).toHaveBeenCalledWith({ title: '班级不存在', showCancel: false })
     expect(back).toHaveBeenCalledWith(1)
@@ -81,7 +73,7 @@ describe('the confirmation page', () => {
     http.mockImplementation(async (path: string) => (path === 'Qh3Read/joinClass' ? { message: '已在班级中' } : found(path)))
     const seen: string[] = []
     events.on('classRefresh', () => seen.push('classRefresh'))
-    const w = mountPage(JoinConfirm, 'pages/class/joinconfirm', { classId: '2' })
+    const { w } = mountPage(JoinConfirm, 'pages/class/joinconfirm', { classId: '2' }, { attachTo: document.body })
     await flushPromises()
     await tapJoin(w)
     expect(ui.toast).toHaveBeenLastCalledWith('请填写真实姓名')
@@ -99,7 +91,7 @@ describe('the confirmation page', () => {
     http.mockImplementation(async (path: string) => found(path))
     const seen: string[] = []
     events.on('classRefresh', () => seen.push('classRefresh'))
-    const w = mountPage(JoinConfirm, 'pages/class/joinconfirm', { classId: '2' })
+    const { w } = mountPage(JoinConfirm, 'pages/class/joinconfirm', { classId: '2' }, { attachTo: document.body })
     await flushPromises()
     await w.find('#realname').setValue('林小林')
     await tapJoin(w)

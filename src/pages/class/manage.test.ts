@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as events from '@/platform/events'
-import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
+import { mountPage } from '@/testing'
 import { createApplication } from './application'
 import { GRADES, gradeIndex, gradeText } from './grades'
 import { inviteText } from './invitation'
@@ -17,14 +17,6 @@ vi.mock('@/util/http', () => ({ http }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/util/util', () => ({ navto }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<object>()), back }))
-
-function mountPage(page: object, route: string, query: Record<string, string> = {}) {
-  const ctx = createPageContext({ route, query })
-  const w = mount(page, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  ctx.setActive(true)
-  ctx.mounted()
-  return w
-}
 
 beforeEach(() => {
   events.reset()
@@ -51,7 +43,7 @@ describe('grades', () => {
     ['index 8', 8, 9],
   ])('creating with the picker %s sends grade %i', async (_name, index, grade) => {
     http.mockResolvedValue({ id: 9 })
-    const w = mountPage(Newclass, 'pages/class/newclass')
+    const { w } = mountPage(Newclass, 'pages/class/newclass', {}, { attachTo: document.body })
     expect(w.find('[data-grade]').text()).toContain('一年级')
     if (index !== null) {
       ui.picker.mockResolvedValue(index)
@@ -70,7 +62,7 @@ describe('grades', () => {
   it('creating without a name asks for one; a refusal says so and stays', async () => {
     const refreshed: unknown[] = []
     events.on('classRefresh', () => refreshed.push(1))
-    const w = mountPage(Newclass, 'pages/class/newclass')
+    const { w } = mountPage(Newclass, 'pages/class/newclass', {}, { attachTo: document.body })
     await w.find('.qh-button').trigger('click')
     expect(ui.toast).toHaveBeenCalledWith('请填写班级名称')
     http.mockResolvedValue({})
@@ -96,7 +88,7 @@ describe('the class profile', () => {
     ['regrade refused', null, { classId: '3', name: '三年级二班', grade: 9 }, ['班级名称三年级二班', '年级三年级', '助教小明'], '修改失败'],
   ])('%s', async (change, reply, sent, after, toast) => {
     http.mockImplementation(async (path: string) => (path === 'Qh3Read/getClassInfo' ? INFO : reply))
-    const w = mountPage(Profile, 'pages/class/profile', { id: '3' })
+    const { w } = mountPage(Profile, 'pages/class/profile', { id: '3' }, { attachTo: document.body })
     await flushPromises()
     expect(rows(w)).toEqual(['班级名称三年级二班', '年级三年级', '助教小明'])
     if (change.startsWith('regrade')) {
@@ -119,7 +111,7 @@ describe('the class profile', () => {
     [{ class: { id: 3, name: '班', grade: 10 }, assistant: { id: 7, nick: '乐乐' } }, '年级未设置', '助教乐乐', '7'],
   ])('%j', async (info, grade, assis, assid) => {
     http.mockResolvedValue(info)
-    const w = mountPage(Profile, 'pages/class/profile', { id: '3' })
+    const { w } = mountPage(Profile, 'pages/class/profile', { id: '3' }, { attachTo: document.body })
     await flushPromises()
     expect(w.find('[data-row="grade"]').text()).toBe(grade)
     expect(w.find('[data-row="assis"]').text()).toBe(assis)
@@ -132,7 +124,7 @@ describe('the class profile', () => {
     events.on('classRefresh', () => refreshed.push(1))
     http.mockImplementation(async (path: string) => (path === 'Qh3Read/getClassInfo' ? INFO : { result: '0' }))
     ui.actionSheet.mockResolvedValue(0)
-    const w = mountPage(Profile, 'pages/class/profile', { id: '3' })
+    const { w } = mountPage(Profile, 'pages/class/profile', { id: '3' }, { attachTo: document.body })
     await flushPromises()
     await w.find('[data-class-menu]').trigger('click')
     await flushPromises()
@@ -155,7 +147,7 @@ describe('removing members', () => {
     ['failed request', async () => Promise.reject({ errMsg: 'request:fail' }), true, 1, null],
   ])('%s', async (_name, remove, modeAfter, listRequests, toast) => {
     http.mockImplementation(async (path: string) => (path === 'qhClass/deleteClassMember' ? remove() : { classInfo: { name: '三年级二班' }, list: [member(1, '王小禾'), member(2)], total: 2 }))
-    const w = mountPage(Members, 'pages/class/members', { classId: '1', assid: '' })
+    const { w } = mountPage(Members, 'pages/class/members', { classId: '1', assid: '' }, { attachTo: document.body })
     await flushPromises()
     expect(w.findAll('[data-member]').map((m) => m.text())).toEqual(['王小禾', '昵称2'])
     expect(w.find('.qh-navbar-center').text()).toContain('三年级二班')

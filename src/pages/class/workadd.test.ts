@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as events from '@/platform/events'
-import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
 import * as storage from '@/platform/storage'
 import { getLocalData, saveLocalData } from '@/util/util'
+import { mountPage } from '@/testing'
 import { loadByGrade, newRequest, semesterOf, START_INFO, storeHomework, validate } from './workadd'
 import WorkSelect from './workselect.vue'
 import WorkAdd from './workadd.vue'
@@ -102,13 +102,6 @@ describe('semester', () => {
   })
 })
 
-function mountPage(component: object, route: string, query: Record<string, string>) {
-  const ctx = createPageContext({ route, query })
-  const w = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.setActive(true)
-  ctx.mounted()
-  return { w, ctx }
-}
 const names = (w: ReturnType<typeof mount>) => w.findAll('[data-text]').map((e) => e.text())
 
 describe('text picker', () => {
