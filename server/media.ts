@@ -2,7 +2,7 @@
 // model readings (WAV) that follow the timed text of a text, a soft tone for every syllable.
 import zlib from 'node:zlib'
 
-type RGB = [number, number, number]
+export type RGB = [number, number, number]
 
 /** Cover pictures by name: the main colour fills most of the picture, so it is the dominant one. */
 export const COVERS: Record<string, { main: RGB; accent: RGB }> = {
@@ -57,27 +57,34 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   ])
 }
 
-/** A 300 x 400 cover: white margin, the main colour, a light disc and a light band. */
-export function coverPng(name: string): Buffer | null {
-  if (!Object.hasOwn(COVERS, name)) return null
-  const c = COVERS[name]
-  const W = 300
-  const H = 400
-  const px = new Uint8Array(W * H * 4)
-  for (let y = 0; y < H; y++) {
-    for (let x = 0; x < W; x++) {
-      let rgb: RGB = c.main
-      if (x < 10 || y < 10 || x >= W - 10 || y >= H - 10) rgb = [255, 255, 255]
-      else if ((x - 210) ** 2 + (y - 110) ** 2 < 45 ** 2) rgb = c.accent
-      else if (y > 300 && y < 330 && x > 40 && x < 260) rgb = c.accent
-      const i = (y * W + x) * 4
+/** An opaque PNG whose every pixel takes the colour `colourAt` gives it (channels cut to whole numbers). */
+export function paintPng(width: number, height: number, colourAt: (x: number, y: number) => RGB): Buffer {
+  const px = new Uint8Array(width * height * 4)
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const rgb = colourAt(x, y)
+      const i = (y * width + x) * 4
       px[i] = rgb[0]
       px[i + 1] = rgb[1]
       px[i + 2] = rgb[2]
       px[i + 3] = 255
     }
   }
-  return encodePng(W, H, px)
+  return encodePng(width, height, px)
+}
+
+/** A 300 x 400 cover: white margin, the main colour, a light disc and a light band. */
+export function coverPng(name: string): Buffer | null {
+  if (!Object.hasOwn(COVERS, name)) return null
+  const c = COVERS[name]
+  const W = 300
+  const H = 400
+  return paintPng(W, H, (x, y) => {
+    if (x < 10 || y < 10 || x >= W - 10 || y >= H - 10) return [255, 255, 255]
+    if ((x - 210) ** 2 + (y - 110) ** 2 < 45 ** 2) return c.accent
+    if (y > 300 && y < 330 && x > 40 && x < 260) return c.accent
+    return c.main
+  })
 }
 
 /** A 750 x 292 banner: a soft gradient of the main colour with two light discs and a light band. */
@@ -85,23 +92,13 @@ export function bannerPng(name: string): Buffer | null {
   if (!Object.hasOwn(COVERS, name)) return null
   const c = COVERS[name]
   const W = 750
-  const H = 292
-  const px = new Uint8Array(W * H * 4)
-  for (let y = 0; y < H; y++) {
-    for (let x = 0; x < W; x++) {
-      const k = 0.75 + 0.35 * (x / W)
-      let rgb: RGB = [Math.min(255, c.main[0] * k), Math.min(255, c.main[1] * k), Math.min(255, c.main[2] * k)]
-      if ((x - 600) ** 2 + (y - 120) ** 2 < 70 ** 2 || (x - 520) ** 2 + (y - 220) ** 2 < 28 ** 2) rgb = c.accent
-      else if (y > 190 && y < 214 && x > 60 && x < 360) rgb = c.accent
-      else if (y > 100 && y < 150 && x > 60 && x < 300) rgb = c.accent
-      const i = (y * W + x) * 4
-      px[i] = rgb[0]
-      px[i + 1] = rgb[1]
-      px[i + 2] = rgb[2]
-      px[i + 3] = 255
-    }
-  }
-  return encodePng(W, H, px)
+  return paintPng(W, 292, (x, y) => {
+    if ((x - 600) ** 2 + (y - 120) ** 2 < 70 ** 2 || (x - 520) ** 2 + (y - 220) ** 2 < 28 ** 2) return c.accent
+    if (y > 190 && y < 214 && x > 60 && x < 360) return c.accent
+    if (y > 100 && y < 150 && x > 60 && x < 300) return c.accent
+    const k = 0.75 + 0.35 * (x / W)
+    return [Math.min(255, c.main[0] * k), Math.min(255, c.main[1] * k), Math.min(255, c.main[2] * k)]
+  })
 }
 
 /** Lines of a timed text with their start in seconds (only [mm:ss.xx] tags). */

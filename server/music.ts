@@ -1,10 +1,8 @@
 // Background music of the stand-in, made here instead of committed: a few short tunes synthesised
 // into WAV (a plucked melody over a soft bass), each with a small square picture.
-import { encodePng, encodeWav } from './media'
+import { encodeWav, paintPng, type RGB } from './media'
 
 const RATE = 22050
-
-type RGB = [number, number, number]
 
 interface Tune {
   id: number
@@ -108,25 +106,17 @@ export function tuneWav(tune: Tune): Buffer {
 /** A 140 x 140 picture: the tune's colour, a light disc and three bars like a level meter. */
 export function tunePng(tune: Tune): Buffer {
   const S = 140
-  const px = new Uint8Array(S * S * 4)
   const bars = [
     [42, 58, 70],
     [64, 80, 50],
     [86, 102, 86],
   ]
-  for (let y = 0; y < S; y++) {
-    for (let x = 0; x < S; x++) {
-      // a little darker towards the bottom
-      const shade = 1 - (0.25 * y) / S
-      let rgb: RGB = [tune.colour[0] * shade, tune.colour[1] * shade, tune.colour[2] * shade]
-      if ((x - 70) ** 2 + (y - 70) ** 2 < 46 ** 2) rgb = [rgb[0] * 0.8, rgb[1] * 0.8, rgb[2] * 0.8]
-      for (const [x0, x1, h] of bars) if (x >= x0 && x < x1 && y >= 100 - h + 20 && y < 100) rgb = tune.light
-      const i = (y * S + x) * 4
-      px[i] = Math.round(rgb[0])
-      px[i + 1] = Math.round(rgb[1])
-      px[i + 2] = Math.round(rgb[2])
-      px[i + 3] = 255
-    }
-  }
-  return encodePng(S, S, px)
+  return paintPng(S, S, (x, y) => {
+    // a little darker towards the bottom
+    const shade = 1 - (0.25 * y) / S
+    let rgb: RGB = [tune.colour[0] * shade, tune.colour[1] * shade, tune.colour[2] * shade]
+    if ((x - 70) ** 2 + (y - 70) ** 2 < 46 ** 2) rgb = [rgb[0] * 0.8, rgb[1] * 0.8, rgb[2] * 0.8]
+    for (const [x0, x1, h] of bars) if (x >= x0 && x < x1 && y >= 100 - h + 20 && y < 100) rgb = tune.light
+    return [Math.round(rgb[0]), Math.round(rgb[1]), Math.round(rgb[2])]
+  })
 }

@@ -1,6 +1,6 @@
 // Published works of the stand-in, the viewer's likes, flowers and follows, and the one record
 // that every list and pager receives for a work.
-import { encodePng } from './media'
+import { paintPng } from './media'
 import type { Row, Store } from './store'
 import { readFixture } from './store'
 import { findReading, findText, findTextbook, media } from './texts'
@@ -134,19 +134,7 @@ export function workRecord(store: Store, w: Row, origin: string, viewerId: strin
 /** The poster of a sample clip: its colour with a lighter band. */
 export function posterPng(clip: string): Buffer | null {
   if (!Object.hasOwn(CLIPS, clip)) return null
-  const [r, g, b] = CLIPS[clip]
-  const W = 180
+  const rgb = CLIPS[clip]
   const H = 320
-  const px = new Uint8Array(W * H * 4)
-  for (let y = 0; y < H; y++) {
-    for (let x = 0; x < W; x++) {
-      const band = y > H * 0.72 && y < H * 0.74
-      const i = (y * W + x) * 4
-      px[i] = band ? 255 : r
-      px[i + 1] = band ? 255 : g
-      px[i + 2] = band ? 255 : b
-      px[i + 3] = 255
-    }
-  }
-  return encodePng(W, H, px)
+  return paintPng(180, H, (_x, y) => (y > H * 0.72 && y < H * 0.74 ? [255, 255, 255] : rgb))
 }

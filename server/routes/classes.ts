@@ -2,7 +2,7 @@
 // looking a class up by id or invitation code, and joining it. Every answer is for a logged-in caller.
 import type { FastifyInstance } from 'fastify'
 import { type Api, ApiError, paged } from '../api'
-import { encodePng } from '../media'
+import { paintPng } from '../media'
 import { findWork, workRecord } from '../works'
 import {
   classByCode,
@@ -24,21 +24,8 @@ const BANNER_COLOURS: Record<string, [number, number, number]> = { '1': [255, 14
 /** A 750 x 300 banner: its colour with a light band. */
 function bannerPng(name: string): Buffer | null {
   if (!Object.hasOwn(BANNER_COLOURS, name)) return null
-  const [r, g, b] = BANNER_COLOURS[name]
-  const W = 750
-  const H = 300
-  const px = new Uint8Array(W * H * 4)
-  for (let y = 0; y < H; y++) {
-    for (let x = 0; x < W; x++) {
-      const band = y > 190 && y < 220 && x > 60 && x < 460
-      const i = (y * W + x) * 4
-      px[i] = band ? 255 : r
-      px[i + 1] = band ? 255 : g
-      px[i + 2] = band ? 255 : b
-      px[i + 3] = 255
-    }
-  }
-  return encodePng(W, H, px)
+  const rgb = BANNER_COLOURS[name]
+  return paintPng(750, 300, (x, y) => (y > 190 && y < 220 && x > 60 && x < 460 ? [255, 255, 255] : rgb))
 }
 
 export default function (api: Api, app: FastifyInstance) {
