@@ -1,21 +1,10 @@
 // Composition of a 60 s take with subtitles and music in Chromium, as the time it takes over the take's length.
-import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { createServer } from 'vite'
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-}
+// @ts-expect-error plain script module without types
+import { chromiumPath } from '../scripts/setup.mjs'
 
 const server = await createServer({ configFile: path.resolve('vite.config.ts'), root: path.resolve('bench/compose'), logLevel: 'error', server: { port: 0, host: '127.0.0.1', hmr: false, watch: { ignored: ['**'] } } })
 await server.listen()

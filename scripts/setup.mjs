@@ -69,6 +69,13 @@ export function findChromium() {
   return onPath('chromium') || onPath('chromium-browser')
 }
 
+/** The Chromium to drive; a run that would otherwise fetch a browser of its own stops here. */
+export function chromiumPath() {
+  const found = findChromium()
+  if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+  return found
+}
+
 function hasCjkFont() {
   const r = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
   return r.status === 0 && r.stdout.trim() !== ''
