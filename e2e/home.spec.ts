@@ -1,7 +1,7 @@
 // A user's home page: profile, follow, the works grids, the player opened from a cover, the pull-down.
 import type { Page } from '@playwright/test'
 import { expect, test } from './harness'
-import { PLAYER, loginAs, stack } from './works'
+import { PLAYER, flickTo, loginAs, stack } from './works'
 
 async function openHome(page: Page, id: number) {
   await page.evaluate(async (id) => await window.qh.open('/pages/user/home?id=' + id), id)
@@ -9,17 +9,6 @@ async function openHome(page: Page, id: number) {
 }
 
 const covers = (page: Page, grid: string) => page.locator(`#${grid} [data-work]`)
-
-async function flickTo(page: Page, i: number) {
-  await page.evaluate(
-    async ({ i, PLAYER }) => {
-      const el = document.querySelector(`${PLAYER} .vl-scroller`) as HTMLElement
-      const h = (document.querySelector(`${PLAYER} .vl-cell`) as HTMLElement).offsetHeight
-      el.scrollTo({ top: i * h, behavior: 'instant' })
-    },
-    { i, PLAYER },
-  )
-}
 
 test('from a home grid of 30 works the player plays the tapped work and goes on through work 30', async ({ qh: page }) => {
   await openHome(page, 10007)

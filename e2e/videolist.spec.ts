@@ -1,7 +1,7 @@
 // The full-screen video pager at the play route: playing, paging, likes, flowers, follows, sharing.
 import type { Page } from '@playwright/test'
 import { expect, test } from './harness'
-import { PLAYER, loginAs, openPlayer, stack } from './works'
+import { PLAYER, flickTo, loginAs, openPlayer, stack } from './works'
 
 /** Pages of the works list asked for, in order. */
 function pagesAsked(page: Page): number[] {
@@ -28,17 +28,6 @@ async function playing(page: Page, i: number) {
   const from = (await video(page, i))?.time ?? 0
   await expect.poll(async () => (await video(page, i))?.time ?? 0, { timeout: 15_000 }).toBeGreaterThan(from + 0.3)
   expect((await video(page, i))?.paused).toBe(false)
-}
-
-async function flickTo(page: Page, i: number) {
-  await page.evaluate(
-    async ({ i, PLAYER }) => {
-      const el = document.querySelector(`${PLAYER} .vl-scroller`) as HTMLElement
-      const h = (document.querySelector(`${PLAYER} .vl-cell`) as HTMLElement).offsetHeight
-      el.scrollTo({ top: i * h, behavior: 'instant' })
-    },
-    { i, PLAYER },
-  )
 }
 
 const cell = (page: Page, i: number) => page.locator(`${PLAYER} .vl-cell`).nth(i)

@@ -17,6 +17,18 @@ export async function loginAs(page: Page, standin: StandIn, userId: number, nick
 /** The player page's window: the feed below it has pagers of its own. */
 export const PLAYER = '.qh-window[data-route="pages/user/videoplayer"]'
 
+/** Scrolls the player's pager straight to cell i, as a flick ends. */
+export async function flickTo(page: Page, i: number) {
+  await page.evaluate(
+    async ({ i, PLAYER }) => {
+      const el = document.querySelector(`${PLAYER} .vl-scroller`) as HTMLElement
+      const h = (document.querySelector(`${PLAYER} .vl-cell`) as HTMLElement).offsetHeight
+      el.scrollTo({ top: i * h, behavior: 'instant' })
+    },
+    { i, PLAYER },
+  )
+}
+
 /** The player page with the first page of the works handed over, as a works grid hands them. */
 export async function openPlayer(page: Page, index?: number) {
   await page.evaluate(async (index) => {
