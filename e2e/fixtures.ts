@@ -1,7 +1,7 @@
 // Each worker runs its own stand-in server (own port, own memory state) serving the built app.
 import { test as base, expect, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
-import net from 'node:net'
+import { freePort } from '../server/port'
 
 export interface StandIn {
   url: string
@@ -12,17 +12,6 @@ export interface StandIn {
   post(path: string, body: unknown): Promise<any>
   /** make a session as if unused for longer than allowed: its next request answers 512 */
   expireSession(sid: string): Promise<void>
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer()
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as net.AddressInfo).port
-      s.close(() => resolve(port))
-    })
-    s.on('error', reject)
-  })
 }
 
 async function waitUp(url: string, child: ChildProcess): Promise<void> {

@@ -3,7 +3,6 @@
 import { type ChildProcess, spawn } from 'node:child_process'
 import crypto from 'node:crypto'
 import fs from 'node:fs'
-import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -11,6 +10,7 @@ import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEFAULT_SETTINGS } from './app'
 import { digestOf } from './digest'
+import { freePort } from './port'
 import { DB_FILE } from './store'
 import { formEncode } from '../src/platform/net'
 
@@ -32,17 +32,6 @@ afterEach(() => {
   for (const r of running.splice(0)) r.child.kill('SIGKILL')
   fs.rmSync(dir, { recursive: true, force: true })
 })
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer()
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as net.AddressInfo).port
-      s.close(() => resolve(port))
-    })
-    s.on('error', reject)
-  })
-}
 
 /** Starts the server on the data folder; answers once it says where it listens, or with its exit. */
 async function launch(): Promise<Running & { stderr: () => string; up: boolean }> {
