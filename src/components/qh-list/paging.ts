@@ -1,4 +1,5 @@
 // The paged-list contract on the app's side: items under the list key, pages = ceil(total / size).
+import { ref, type Ref } from 'vue'
 
 /** The page's items; a reply without them gives an empty list. */
 export function pageItems(result: unknown, listkey: string): any[] {
@@ -18,4 +19,25 @@ export function nextPage(current: number, total: unknown, pageSize: number): num
   if (t === null) return current + 1
   const pages = Math.ceil(t / pageSize)
   return current >= pages ? null : current + 1
+}
+
+/**
+ * The rows a page shows of a paged list: `first` takes the first page (on load and on every refresh) in
+ * place of the rows, `more` appends each further page; `none`: the first page brought nothing.
+ * `pick` finds the rows in what the list hands over.
+ */
+export function usePagedRows<T = any>(pick: (page: any) => T[] = (page) => page) {
+  const rows = ref([]) as Ref<T[]>
+  const none = ref(false)
+  return {
+    rows,
+    none,
+    first(page: unknown): void {
+      rows.value = pick(page)
+      none.value = rows.value.length === 0
+    },
+    more(page: unknown): void {
+      rows.value = [...rows.value, ...pick(page)]
+    },
+  }
 }
