@@ -4,17 +4,13 @@ import fs from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, test } from './harness'
 import type { StandIn } from './fixtures'
+import { loginAs } from './works'
 
 const SHOTS = '/tmp/class'
 const card = (page: Page) => page.locator('.qh-window[data-route="pages/class/classqr"]')
 
 async function openCard(page: Page, standin: StandIn, classId: number): Promise<void> {
-  const { sid } = await standin.post('/__test/session', { userId: 10001 })
-  await page.evaluate((s) => {
-    window.qh.storage.set('ui', { id: 10001, nick: '王老师', role: 2 })
-    window.qh.storage.set('sid', s)
-    window.qh.storage.set('userRole', 2)
-  }, sid)
+  await loginAs(page, standin, 10001, '王老师', 2)
   await page.evaluate(async (id) => await window.qh.router.open('/pages/class/classqr?classId=' + id), classId)
   await expect(card(page).locator('[data-invite-code]')).not.toBeEmpty()
   await expect(card(page).locator('[data-card][data-drawn]')).toBeVisible()

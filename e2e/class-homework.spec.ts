@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './harness'
 import type { StandIn } from './fixtures'
+import { loginAs } from './works'
 
 const SHOTS = '/tmp/class'
 const tab = (page: Page) => page.locator('.qh-window[data-route="pages/class/class"]')
@@ -10,12 +11,7 @@ const layer = (page: Page, route: string) => page.locator(`.qh-window[data-route
 const homework = (page: Page, textName: string) => tab(page).locator('[data-homework]').filter({ hasText: textName })
 
 async function openAsPupil(page: Page, standin: StandIn): Promise<void> {
-  const { sid } = await standin.post('/__test/session', { userId: 10002 })
-  await page.evaluate((s) => {
-    window.qh.storage.set('ui', { id: 10002, nick: '小禾', role: 1 })
-    window.qh.storage.set('sid', s)
-    window.qh.storage.set('userRole', 1)
-  }, sid)
+  await loginAs(page, standin, 10002, '小禾', 1)
   await page.locator('[data-tabbar] [data-tab="3"]').first().click()
   await expect(tab(page).getByText('班级作业')).toBeVisible()
   await expect(tab(page).locator('[data-homework]')).toHaveCount(4)

@@ -3,14 +3,16 @@ import type { Page } from '@playwright/test'
 import { expect } from './harness'
 import type { StandIn } from './fixtures'
 
-export async function loginAs(page: Page, standin: StandIn, userId: number, nick = '小禾') {
+/** A session of the fixture user stored as a login stores it; with `role`, also the user's role. */
+export async function loginAs(page: Page, standin: StandIn, userId: number, nick = '小禾', role?: number) {
   const { sid } = await standin.post('/__test/session', { userId })
   await page.evaluate(
-    async ({ sid, userId, nick }) => {
+    async ({ sid, userId, nick, role }) => {
       window.qh.storage.set('sid', sid)
-      window.qh.storage.set('ui', { id: userId, nick })
+      window.qh.storage.set('ui', role === undefined ? { id: userId, nick } : { id: userId, nick, role })
+      if (role !== undefined) window.qh.storage.set('userRole', role)
     },
-    { sid, userId, nick },
+    { sid, userId, nick, role },
   )
 }
 
