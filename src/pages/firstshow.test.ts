@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
+import { flushPromises } from '@vue/test-utils'
 import * as storage from '@/platform/storage'
 import { setSystemOverride } from '@/platform/system'
 import { htmluri } from '@/util/baseurl'
+import { mountPage } from '@/testing'
 import FirstShow from './firstshow.vue'
 
 const router = vi.hoisted(() => ({ back: vi.fn(async () => {}), open: vi.fn(async () => {}), switchTab: vi.fn(async () => {}) }))
@@ -12,10 +12,7 @@ vi.mock('@/platform/router', () => router)
 vi.mock('@/util/guard', () => ({ navto }))
 
 async function open(page: typeof FirstShow) {
-  const ctx = createPageContext({ route: 'pages/x' })
-  const w = mount(page, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.setActive(true)
-  ctx.mounted()
+  const { w, ctx } = mountPage(page, 'pages/x')
   await flushPromises()
   const tap = async (text: string) => {
     const el = w.findAll('.qh-button, .fs-link').find((n) => n.text() === text)

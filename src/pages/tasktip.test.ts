@@ -1,17 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
+import { flushPromises } from '@vue/test-utils'
 import * as storage from '@/platform/storage'
+import { mountPage } from '@/testing'
 import TaskTip from './tasktip.vue'
 
 const router = vi.hoisted(() => ({ back: vi.fn(async () => {}), open: vi.fn(async () => {}), switchTab: vi.fn(async () => {}) }))
 vi.mock('@/platform/router', () => router)
 
 async function open() {
-  const ctx = createPageContext({ route: 'pages/x' })
-  const w = mount(TaskTip, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.setActive(true)
-  ctx.mounted()
+  const { w, ctx } = mountPage(TaskTip, 'pages/x')
   await flushPromises()
   const tap = async (text: string) => {
     const el = w.findAll('.qh-button').find((n) => n.text() === text)

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
+import { flushPromises } from '@vue/test-utils'
 import type { InstallRequest } from '@/upgrade/upgrade'
 import { saveLocalData } from '@/util/util'
+import { mountPage } from '@/testing'
 import UpgradePage from './upgrade.vue'
 
 const router = vi.hoisted(() => ({ back: vi.fn(async () => {}), open: vi.fn(async (_url: string) => {}) }))
@@ -16,10 +16,7 @@ vi.mock('@/upgrade/upgrade', async (orig) => ({ ...(await orig<typeof import('@/
 
 async function open(result: Record<string, unknown>) {
   saveLocalData('pagedata-upgrade', { isUpdate: true, title: '发现新版本', note: 'a\nb\nc', version: '2.0.0', ...result }, 6)
-  const ctx = createPageContext({ route: 'pages/upgrade' })
-  const w = mount(UpgradePage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.setActive(true)
-  ctx.mounted()
+  const { w, ctx } = mountPage(UpgradePage, 'pages/upgrade')
   await flushPromises()
   const tap = async (text: string) => {
     const b = w.findAll('.qh-button').find((n) => n.text() === text)

@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { initialPlayer, state } from '@/app/state'
-import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
 import { setSystemOverride } from '@/platform/system'
+import { mountPage } from '@/testing'
 import Bookindex from './bookindex.vue'
 
 const h = vi.hoisted(() => ({ http: vi.fn(), navto: vi.fn(), observers: [] as { cb: (e: { isIntersecting: boolean }[]) => void }[] }))
@@ -20,10 +20,7 @@ class FakeObserver {
 
 async function open(platform: 'ios' | 'android') {
   setSystemOverride({ platform, osName: platform })
-  const ctx = createPageContext({ route: 'pages/book/bookindex', query: { id: '204' } })
-  const w = mount(Bookindex, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.setActive(true)
-  ctx.mounted()
+  const { w, ctx } = mountPage(Bookindex, 'pages/book/bookindex', { id: '204' })
   await flushPromises()
   const header = async (on: boolean) => {
     h.observers.at(-1)!.cb([{ isIntersecting: on }])

@@ -1,9 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as events from '@/platform/events'
-import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
 import * as router from '@/platform/router'
 import { getCurrlistenbook, getListenDetail } from '@/util/util'
+import { mountPage } from '@/testing'
 import Content from './content.vue'
 
 const h = vi.hoisted(() => {
@@ -26,10 +26,7 @@ const rec = (id: number) => ({ id, name: 'T' + id, voice: { voice_url: `/v/${id}
 let told: [string, unknown][]
 
 async function open(query: Record<string, string>) {
-  const ctx = createPageContext({ route: 'pages/book/content', query })
-  const w = mount(Content, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.setActive(true)
-  ctx.mounted()
+  const { w, ctx } = mountPage(Content, 'pages/book/content', query)
   await flushPromises()
   return w
 }

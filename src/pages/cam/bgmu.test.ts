@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as events from '@/platform/events'
 import * as fs from '@/platform/fs'
-import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
 import * as storage from '@/platform/storage'
 import { assetUrl } from '@/components/qh-icon/asset'
 import QhSlider from '@/components/qh-slider/qh-slider.vue'
 import { getLocalData, saveLocalData } from '@/util/util'
+import { mountPage } from '@/testing'
 import Bgmu from './bgmu.vue'
 
 const net = vi.hoisted(() => ({ http: vi.fn(), downloadFile: vi.fn() }))
@@ -48,10 +48,7 @@ async function open() {
   const toasts: string[] = []
   events.on('setMusic', (m) => sent.push(m))
   events.on('toast', (t) => toasts.push(String(t)))
-  const ctx = createPageContext({ route: 'pages/cam/bgmu' })
-  const w = mount(Bgmu, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.setActive(true)
-  ctx.mounted()
+  const { w, ctx } = mountPage(Bgmu, 'pages/cam/bgmu')
   await flushPromises()
   const entries = () => w.findAll('[data-music]')
   const chosen = () => w.find('.bgmu-on .bgmu-name').text()

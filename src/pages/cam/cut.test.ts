@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as events from '@/platform/events'
-import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
 import * as storage from '@/platform/storage'
 import { getLocalData, saveLocalData, type Cue } from '@/util/util'
+import { mountPage } from '@/testing'
 import { chosen, clampEnd, clampStart, endAt, linesOf, passage, START_AT } from './cut'
 import Cut from './cut.vue'
 
@@ -89,10 +89,7 @@ describe('trimming page', () => {
 
   async function open(reading: unknown) {
     saveLocalData('pagedata-willreadlrc', reading)
-    const ctx = createPageContext({ route: 'pages/cam/cut' })
-    const w = mount(Cut, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-    ctx.setActive(true)
-    ctx.mounted()
+    const { w, ctx } = mountPage(Cut, 'pages/cam/cut')
     await flushPromises()
     const red = () => w.findAll('[data-line]').filter((l) => l.classes('cut-on')).map((l) => l.text())
     const drag = async (which: 'start' | 'end', dy: number) => {

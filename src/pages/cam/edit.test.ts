@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, onMounted } from 'vue'
 import * as events from '@/platform/events'
-import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
 import * as storage from '@/platform/storage'
 import { saveLocalData } from '@/util/util'
+import { mountPage } from '@/testing'
 import Edit from './edit.vue'
 
 const router = vi.hoisted(() => ({ switchTab: vi.fn(async () => {}), open: vi.fn(async () => {}), replace: vi.fn(async () => {}) }))
@@ -37,10 +37,7 @@ async function open(query: Record<string, string>, integrityScore = 20) {
   saveLocalData('pagedata-score', { totalScore: 80, integrityScore, fluencyScore: 20, phoneScore: 20, toneScore: 20 })
   saveLocalData('pagedata-cutedlrc', [{ t: '0', et: '3000', kt: '3000', c: '床前明月光', css: '' }, { kt: 0 }])
   storage.set('pagedata-willreaddetail', { data: { id: 9 }, validity: 1, t: 0 })
-  const ctx = createPageContext({ route: 'pages/cam/edit', query })
-  const w = mount(Edit, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { Wxeditvideo: FakeEditor } } })
-  ctx.setActive(true)
-  ctx.mounted()
+  const { w, ctx } = mountPage(Edit, 'pages/cam/edit', query, { global: { stubs: { Wxeditvideo: FakeEditor } } })
   await flushPromises()
   const publish = async () => {
     await w.findAll('.cs-tool').find((n) => n.text() === '发布')!.trigger('click')

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as events from '@/platform/events'
-import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
 import { setSystemOverride } from '@/platform/system'
+import { mountPage } from '@/testing'
 import Sheet from './subtitsetting.vue'
 
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<object>()), back: vi.fn(async () => {}) }))
@@ -11,10 +11,7 @@ async function open(platform: 'ios' | 'android', query: Record<string, string>) 
   setSystemOverride({ platform })
   const sent: unknown[] = []
   events.on('setSubtitle', (o) => sent.push(o))
-  const ctx = createPageContext({ route: 'pages/cam/subtitsetting', query })
-  const w = mount(Sheet, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.setActive(true)
-  ctx.mounted()
+  const { w, ctx } = mountPage(Sheet, 'pages/cam/subtitsetting', query)
   await flushPromises()
   const value = () => Number(w.find('[role="slider"]').attributes('aria-valuenow'))
   return { w, sent, value, vm: w.vm as unknown as { slide(v: number): void } }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as events from '@/platform/events'
-import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
 import * as storage from '@/platform/storage'
+import { mountPage } from '@/testing'
 import ClassPage from './class.vue'
 
 const http = vi.hoisted(() => vi.fn())
@@ -12,13 +12,7 @@ vi.mock('@/platform/router', async (orig) => ({ ...(await orig<object>()), open 
 
 let replies: Record<string, unknown>
 
-function mountPage() {
-  const ctx = createPageContext({ route: 'pages/class/class' })
-  const w = mount(ClassPage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  ctx.setActive(true)
-  ctx.mounted()
-  return { w, ctx }
-}
+const openTab = () => mountPage(ClassPage, 'pages/class/class', {}, { attachTo: document.body })
 
 const calls = (path: string) => http.mock.calls.filter((c) => c[0] === path).length
 
@@ -75,7 +69,7 @@ describe('the body of the class tab', () => {
     if (loggedIn) storage.set('ui', { id: 10021, nick: '小林' })
     if (role !== '') storage.set('userRole', role)
     replies['Qh3Read/getTeacherInfo'] = { classCount, ...(status === null ? {} : { teacherInfo: record(status) }) }
-    const { w } = mountPage()
+    const { w } = openTab()
     await flushPromises()
     expect(views(w)).toEqual(expected)
     expect(storage.get('userRole')).toBe(roleAfter)
@@ -89,7 +83,7 @@ describe('the body of the class tab', () => {
     storage.set('ui', { id: 10023 })
     storage.set('userRole', 1)
     replies['Qh3Read/getTeacherInfo'] = { classCount: 0, teacherInfo: record(3) }
-    const { w } = mountPage()
+    const { w } = openTab()
     await flushPromises()
     expect(w.find('[data-rejected]').text()).toMatch(/^您的认证信息审核未通过，您可以重新申请认证如有疑问可致电：\S+$/)
     storage.remove('ui')
@@ -107,7 +101,7 @@ describe('refreshing the tab', () => {
     storage.set('ui', { id: 10002 })
     storage.set('userRole', 1)
     replies['Qh3Read/getTeacherInfo'] = { classCount: 1 }
-    const { w } = mountPage()
+    const { w } = openTab()
     await flushPromises()
     expect(views(w)).toEqual(['student'])
 
@@ -129,7 +123,7 @@ describe('refreshing the tab', () => {
     storage.set('ui', { id: 10002 })
     storage.set('userRole', 1)
     replies['Qh3Read/getTeacherInfo'] = { classCount: 1 }
-    const { w, ctx } = mountPage()
+    const { w, ctx } = openTab()
     await flushPromises()
     http.mockClear()
 
@@ -155,7 +149,7 @@ describe('refreshing the tab', () => {
       if (path === 'Qh3Read/getTeacherInfo') throw { errMsg: 'request:fail' }
       return replies[path]
     })
-    const { w } = mountPage()
+    const { w } = openTab()
     await flushPromises()
     expect(views(w)).toEqual([])
     expect(w.find('.qh-noclass-page').exists()).toBe(true)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as events from '@/platform/events'
-import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
+import { mountPage } from '@/testing'
 import Review from './review.vue'
 
 const http = vi.hoisted(() => vi.fn())
@@ -34,10 +34,7 @@ beforeEach(() => {
 })
 
 function open() {
-  const ctx = createPageContext({ route: 'pages/class/review', query: { homeworkId: '1' } })
-  const w = mount(Review, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, stubs: { QhVideolist: Pager } } })
-  ctx.setActive(true)
-  ctx.mounted()
+  const { w, ctx } = mountPage(Review, 'pages/class/review', { homeworkId: '1' }, { global: { stubs: { QhVideolist: Pager } } })
   const pager = w.findComponent({ name: 'QhVideolist' })
   const grade = (g: string) => w.find(`[data-grade="${g}"]`).trigger('click')
   const tip = () => w.find('[data-tip]').text()

@@ -3,10 +3,10 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as events from '@/platform/events'
 import { getBackgroundAudioManager } from '@/platform/media/audio'
-import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
 import * as storage from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { statusBarStyle } from '@/platform/ui'
+import { mountPage } from '@/testing'
 import Feed from './index.vue'
 
 const toast = vi.hoisted(() => vi.fn())
@@ -50,10 +50,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks())
 
 async function feed() {
-  const ctx = createPageContext({ route: 'pages/index/index' })
-  const w = mount(Feed, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.setActive(true)
-  ctx.mounted()
+  const { w, ctx } = mountPage(Feed, 'pages/index/index')
   await vi.waitFor(() => expect(w.findAll('.sub-stub')).toHaveLength(3))
   const curr = () => [0, 1, 2].filter((i) => subs[i].iscurr)
   const tap = async (i: number) => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
 import * as events from '@/platform/events'
+import { mountPage } from '@/testing'
 import BindPage from './bindphone.vue'
 
 const bindphone = vi.hoisted(() => vi.fn(async () => {}))
@@ -16,10 +16,7 @@ beforeEach(() => {
 })
 
 async function submit(phone: string, code: string) {
-  const ctx = createPageContext({ route: 'pages/login/bindphone', query: { type: 'qq', userId: '12', openId: 'o-1' } })
-  const w = mount(BindPage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.setActive(true)
-  ctx.mounted()
+  const { w, ctx } = mountPage(BindPage, 'pages/login/bindphone', { type: 'qq', userId: '12', openId: 'o-1' })
   await w.find('#account').setValue(phone)
   await w.find('#verifyNum').setValue(code)
   await w.findAll('*').find((n) => n.text() === '提交' && n.element.children.length === 0)!.trigger('click')

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { md5 } from 'js-md5'
-import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
 import * as events from '@/platform/events'
 import { state } from '@/app/state'
+import { mountPage } from '@/testing'
 import LoginPage from './login.vue'
 
 const svc = vi.hoisted(() => ({ passlogin: vi.fn(async () => {}), smslogin: vi.fn(async () => {}), thirdlogin: vi.fn(async () => {}) }))
@@ -16,10 +16,7 @@ vi.mock('@/platform/oauth', () => oauth)
 vi.mock('@/util/util', () => ({ navto }))
 
 async function open(query: Record<string, string> = {}) {
-  const ctx = createPageContext({ route: 'pages/login/login', query })
-  const w = mount(LoginPage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  ctx.setActive(true)
-  ctx.mounted()
+  const { w, ctx } = mountPage(LoginPage, 'pages/login/login', query, { attachTo: document.body })
   await flushPromises()
   return { w, ctx }
 }

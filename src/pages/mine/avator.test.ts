@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as events from '@/platform/events'
-import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
+import { mountPage } from '@/testing'
 import Avator from './avator.vue'
 
 const router = vi.hoisted(() => ({ back: vi.fn(async () => {}), decodeText: decodeURIComponent }))
@@ -17,10 +17,7 @@ describe('the avatar page', () => {
     ['a new one', { result: 1, userInfo: { head_portrait: 'http://h/new.png' } }, 'http://h/new.png'],
     ['a failed upload', 'fail', 'http://h/a b.png'],
   ])('left %s tells the avatar shown', async (_n, reply, told) => {
-    const ctx = createPageContext({ route: 'pages/mine/avator', query: { ava: encodeURIComponent('http://h/a b.png') } })
-    const w = mount(Avator, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-    ctx.setActive(true)
-    ctx.mounted()
+    const { w, ctx } = mountPage(Avator, 'pages/mine/avator', { ava: encodeURIComponent('http://h/a b.png') })
     await flushPromises()
     expect(w.find('.av-pic').attributes('src')).toBe('http://h/a b.png')
     if (reply !== null) {

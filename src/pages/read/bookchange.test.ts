@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as events from '@/platform/events'
-import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
 import * as storage from '@/platform/storage'
 import { saveLocalData } from '@/util/util'
+import { mountPage } from '@/testing'
 import BookChange from './bookchange.vue'
 
 const http = vi.hoisted(() => vi.fn())
@@ -38,10 +38,7 @@ beforeEach(() => {
 })
 
 async function open() {
-  const ctx = createPageContext({ route: 'pages/read/bookchange' })
-  const w = mount(BookChange, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-  ctx.setActive(true)
-  ctx.mounted()
+  const { w, ctx } = mountPage(BookChange, 'pages/read/bookchange')
   await flushPromises()
   const chip = async (kind: string, text: string) => {
     const el = w.findAll(`[data-${kind}]`).find((c) => c.text() === text)

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as events from '@/platform/events'
-import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
 import * as storage from '@/platform/storage'
+import { mountPage } from '@/testing'
 import Read from './read.vue'
 
 const http = vi.hoisted(() => vi.fn())
@@ -22,10 +22,7 @@ function serve() {
 }
 
 async function open() {
-  const ctx = createPageContext({ route: 'pages/read/read' })
-  const w = mount(Read, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  ctx.setActive(true)
-  ctx.mounted()
+  const { w, ctx } = mountPage(Read, 'pages/read/read', {}, { attachTo: document.body })
   await flushPromises()
   const tap = async (i: number) => {
     await w.findAll('[data-cate]')[i].trigger('click')
