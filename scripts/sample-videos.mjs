@@ -1,6 +1,7 @@
 // Makes the stand-in's sample works: four 4 s clips, 360 x 640, VP8 + Opus in WebM, each its own colour,
-// number and tone. Drawn and encoded in Debian's Chromium (WebCodecs), muxed by mediabunny, written to
-// server/fixtures/video/. Run by hand (npm run samples); the results are committed.
+// number and tone, written to server/fixtures/video/; and the class chat's small demo clip, written to
+// public/static/demo/. Drawn and encoded in Debian's Chromium (WebCodecs), muxed by mediabunny. Run by hand
+// (npm run samples, or npm run samples -- chat for the chat clip alone); the results are committed.
 import fs from 'node:fs'
 import path from 'node:path'
 import { execSync } from 'node:child_process'
@@ -12,12 +13,16 @@ const outDir = path.join(root, 'server/fixtures/video')
 const bundle = path.join(root, 'node_modules/mediabunny/dist/bundles/mediabunny.min.mjs')
 
 // keep in step with CLIPS of server/works.ts (the posters are drawn there in the same colours)
+const WORK = { W: 360, H: 640, FPS: 15, SECONDS: 4, videoBitrate: 180_000, audioBitrate: 32_000, big: 220, small: 40, labelAt: 0.42, timeAt: 0.62 }
 const CLIPS = [
-  { n: 1, color: '#2E7D5B', tone: 262 },
-  { n: 2, color: '#3557A8', tone: 330 },
-  { n: 3, color: '#A8462F', tone: 392 },
-  { n: 4, color: '#7A3FA0', tone: 523 },
+  { ...WORK, label: '1', color: '#2E7D5B', tone: 262, file: path.join(outDir, 'clip1.webm') },
+  { ...WORK, label: '2', color: '#3557A8', tone: 330, file: path.join(outDir, 'clip2.webm') },
+  { ...WORK, label: '3', color: '#A8462F', tone: 392, file: path.join(outDir, 'clip3.webm') },
+  { ...WORK, label: '4', color: '#7A3FA0', tone: 523, file: path.join(outDir, 'clip4.webm') },
 ]
+// kept tiny: it is committed with the app's pictures; its middle stays free for the play mark over it
+const CHAT = { W: 360, H: 460, FPS: 12, SECONDS: 2, videoBitrate: 60_000, audioBitrate: 16_000, big: 96, small: 34, labelAt: 0.8, timeAt: 0.16, label: '朗读', color: '#3A89FF', tone: 440, file: path.join(root, 'public/static/demo/vchat.webm') }
+const wanted = process.argv[2] === 'chat' ? [CHAT] : [...CLIPS, CHAT]
 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
 const browser = await chromium.launch({ executablePath })
@@ -31,19 +36,15 @@ await page.route(origin + '/**', (route) => {
 })
 await page.goto(origin + '/')
 
-fs.mkdirSync(outDir, { recursive: true })
-for (const clip of CLIPS) {
+for (const clip of wanted) {
   const bytes = await page.evaluate(async ({ clip }) => {
     const mb = await import('/mediabunny.mjs')
-    const W = 360
-    const H = 640
-    const FPS = 15
-    const SECONDS = 4
+    const { W, H, FPS, SECONDS } = clip
     const canvas = new OffscreenCanvas(W, H)
     const g = canvas.getContext('2d')
     const output = new mb.Output({ format: new mb.WebMOutputFormat(), target: new mb.BufferTarget() })
-    const video = new mb.CanvasSource(canvas, { codec: 'vp8', bitrate: 180_000, keyFrameInterval: 1 })
-    const audio = new mb.AudioBufferSource({ codec: 'opus', bitrate: 32_000 })
+    const video = new mb.CanvasSource(canvas, { codec: 'vp8', bitrate: clip.videoBitrate, keyFrameInterval: 1 })
+    const audio = new mb.AudioBufferSource({ codec: 'opus', bitrate: clip.audioBitrate })
     output.addVideoTrack(video, { frameRate: FPS })
     output.addAudioTrack(audio)
     await output.start()
@@ -55,12 +56,12 @@ for (const clip of CLIPS) {
       g.fillStyle = 'rgba(255,255,255,0.35)'
       g.fillRect(((t % 1) * (W + 80)) - 80, H * 0.72, 80, 12)
       g.fillStyle = '#FFFFFF'
-      g.font = 'bold 220px sans-serif'
+      g.font = `bold ${clip.big}px sans-serif`
       g.textAlign = 'center'
       g.textBaseline = 'middle'
-      g.fillText(String(clip.n), W / 2, H * 0.42)
-      g.font = 'bold 40px sans-serif'
-      g.fillText(t.toFixed(1) + 's', W / 2, H * 0.62)
+      g.fillText(clip.label, W / 2, H * clip.labelAt)
+      g.font = `bold ${clip.small}px sans-serif`
+      g.fillText(t.toFixed(1) + 's', W / 2, H * clip.timeAt)
       await video.add(t, 1 / FPS)
     }
     const rate = 48000
@@ -77,7 +78,8 @@ for (const clip of CLIPS) {
     await output.finalize()
     return Array.from(new Uint8Array(output.target.buffer))
   }, { clip })
-  const file = path.join(outDir, `clip${clip.n}.webm`)
+  const file = clip.file
+  fs.mkdirSync(path.dirname(file), { recursive: true })
   fs.writeFileSync(file, Buffer.from(bytes))
   console.log(`${path.relative(root, file)}: ${bytes.length} bytes`)
 }

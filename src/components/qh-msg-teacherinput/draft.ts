@@ -1,0 +1,31 @@
+// The chat input bar's unsent text and its box height: one draft for every chat.
+import * as storage from '@/platform/storage'
+
+export const DRAFT_KEY = 'teacherinput'
+/** the box at one line, px */
+export const ONE_LINE_PX = 36
+export const LINE_PX = 22
+
+export interface ChatDraft {
+  /** box height, px */
+  height: number
+  value: string
+}
+
+export function readDraft(): ChatDraft | null {
+  const d = storage.get(DRAFT_KEY)
+  if (!d || typeof d !== 'object') return null
+  return { height: Number((d as ChatDraft).height) || ONE_LINE_PX, value: String((d as ChatDraft).value ?? '') }
+}
+
+/** The box grows with its text from two lines to four, then scrolls. */
+export function boxHeight(lines: number, contentHeight: number, current: number): number {
+  if (lines <= 1) return ONE_LINE_PX
+  if (lines <= 4) return contentHeight
+  return current
+}
+
+/** Lines of a text that needs `textHeight` px (padding left out). */
+export function lineCount(textHeight: number, lineHeight = LINE_PX): number {
+  return Math.max(1, Math.round(textHeight / lineHeight))
+}
