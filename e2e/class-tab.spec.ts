@@ -2,6 +2,7 @@
 // application under review, and a pupil's homework with the roads out of its rows.
 import type { Page } from '@playwright/test'
 import { expect, test, type StandIn } from './fixtures'
+import { loggedIn } from './people'
 
 const SHOTS = '/tmp/class'
 const tab = (page: Page) => page.locator('.qh-window[data-route="pages/class/class"]')
@@ -9,19 +10,7 @@ const layer = (page: Page, route: string) => page.locator(`.qh-window[data-route
 
 /** Opens the app logged in as the user (session, stored user record and role), on the class tab. */
 async function openAs(page: Page, standin: StandIn, user: { id: number; nick: string; role: number } | null): Promise<void> {
-  if (user) {
-    const { sid } = await standin.post('/__test/session', { userId: user.id })
-    await page.addInitScript(
-      ([u, s]) => {
-        if (window !== window.top || sessionStorage.getItem('seeded')) return
-        sessionStorage.setItem('seeded', '1')
-        localStorage.setItem('qh:ui', JSON.stringify({ id: u.id, nick: u.nick, role: u.role }))
-        localStorage.setItem('qh:sid', JSON.stringify(s))
-        localStorage.setItem('qh:userRole', JSON.stringify(u.role))
-      },
-      [user, sid] as const,
-    )
-  }
+  if (user) await loggedIn(page, standin, user.id, user.nick, user.role)
   await page.goto(standin.url + '/')
   await page.locator('[data-tabbar] [data-tab="3"]').first().click()
   await expect(tab(page)).toBeVisible()
