@@ -1,6 +1,6 @@
 // The API's plumbing: envelope, digest check, sessions, and the route registry every route file uses.
 import crypto from 'node:crypto'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { digestValid } from './digest'
 import type { Row, Store } from './store'
 
@@ -156,4 +156,23 @@ export function serveAs(reply: FastifyReply, type: unknown): FastifyReply {
   reply.header('x-content-type-options', 'nosniff').type(inline ? media : 'application/octet-stream')
   if (!inline) reply.header('content-disposition', 'attachment')
   return reply
+}
+
+/**
+ * GET `prefix`:file for sample files made on their first request and kept: `make` gets the file's name
+ * without `ext` and gives null when there is no such file (404, and nothing kept).
+ */
+export function serveMade(app: FastifyInstance, prefix: string, ext: string, type: string, make: (name: string) => Buffer | null): void {
+  const made = new Map<string, Buffer>()
+  app.get(prefix + ':file', async (req, reply) => {
+    const file = (req.params as { file: string }).file
+    const name = file.endsWith(ext) ? file.slice(0, -ext.length) : file
+    let body = made.get(name)
+    if (!body) {
+      const b = make(name)
+      if (!b) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+      made.set(name, (body = b))
+    }
+    return reply.type(type).header('cache-control', 'public, max-age=3600').send(body)
+  })
 }

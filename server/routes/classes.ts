@@ -1,7 +1,7 @@
 // Classes: the caller's teacher record and classes, the class tab's banners, a pupil's homework,
 // looking a class up by id or invitation code, and joining it. Every answer is for a logged-in caller.
 import type { FastifyInstance } from 'fastify'
-import { type Api, ApiError, paged } from '../api'
+import { type Api, ApiError, paged, serveMade } from '../api'
 import { paintPng } from '../media'
 import { findWork, workRecord } from '../works'
 import {
@@ -235,17 +235,7 @@ export default function (api: Api, app: FastifyInstance) {
     login,
   )
 
-  const made = new Map<string, Buffer>()
-  app.get('/media/banner/:file', async (req, reply) => {
-    const name = (req.params as { file: string }).file.replace(/\.png$/, '')
-    let png = made.get(name)
-    if (!png) {
-      const b = bannerPng(name)
-      if (!b) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
-      made.set(name, (png = b))
-    }
-    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png)
-  })
+  serveMade(app, '/media/banner/', '.png', 'image/png', bannerPng)
 
   if (api.settings.testHooks) {
     // the review of a teacher's application: a status, or null for no application at all

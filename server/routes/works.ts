@@ -3,7 +3,7 @@
 import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
-import { type Api, ApiError, paged } from '../api'
+import { type Api, ApiError, paged, serveMade } from '../api'
 import { FIXTURES } from '../store'
 import { defineWorks, recommendedWorks, findWork, follows, likeCount, likes, posterPng, workRecord } from '../works'
 
@@ -94,15 +94,5 @@ export default async function (api: Api, app: FastifyInstance) {
   for (const prefix of ['/media/video/', '/media/share/'])
     await app.register(fastifyStatic, { root: videoDir, prefix, decorateReply: false, wildcard: true, cacheControl: true, maxAge: 3600_000 })
 
-  const posters = new Map<string, Buffer>()
-  app.get('/media/poster/:file', async (req, reply) => {
-    const clip = (req.params as { file: string }).file.replace(/\.png$/, '')
-    let png = posters.get(clip)
-    if (!png) {
-      const made = posterPng(clip)
-      if (!made) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
-      posters.set(clip, (png = made))
-    }
-    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png)
-  })
+  serveMade(app, '/media/poster/', '.png', 'image/png', posterPng)
 }
