@@ -52,22 +52,26 @@ test('hold-to-talk shows the overlay with the time; sliding up offers to cancel,
   await expect(teacher.locator('[data-chat-funs]')).toHaveCount(0)
   const talk = teacher.locator('[data-chat-talk]')
   await expect(talk).toHaveText('按住 说话')
+  // a finger, as on a phone
   const b = (await talk.boundingBox())!
-  await app.mouse.move(b.x + b.width / 2, b.y + b.height / 2)
-  await app.mouse.down()
+  const cdp = await app.context().newCDPSession(app)
+  const x = b.x + b.width / 2
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', b.y + b.height / 2)
   const overlay = teacher.locator('[data-chat-recording]')
   await expect(overlay).toContainText('手指上滑，取消发送')
   await expect(talk).toHaveText('松开 发送')
   await expect(overlay.locator('[data-chat-time]')).toHaveText('00:01')
   await app.screenshot({ path: `${SHOTS}/recording.png` })
 
-  await app.mouse.move(b.x + b.width / 2, b.y - 120, { steps: 4 })
+  for (const y of [b.y - 20, b.y - 60, b.y - 120]) await touch('touchMove', y)
   await expect(overlay).toContainText('松开手指，取消发送')
   await app.screenshot({ path: `${SHOTS}/recording-cancel.png` })
-  await app.mouse.move(b.x + b.width / 2, b.y + 5, { steps: 4 })
+  for (const y of [b.y - 60, b.y + 5]) await touch('touchMove', y)
   await expect(overlay).toContainText('手指上滑，取消发送')
 
-  await app.mouse.up()
+  await touch('touchEnd')
   await expect(overlay).toHaveCount(0)
   await expect(talk).toHaveText('按住 说话')
 })
