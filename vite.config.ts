@@ -65,9 +65,26 @@ const preloadEntryPage = {
   },
 }
 
+// The start-up chunks run nearly all of their functions at once: the hint, which counts only on a file's
+// first line, has the browser compile them while the file streams in, off the main thread, instead of
+// one by one as each is first called.
+const compileHint = {
+  name: 'compile-hint',
+  apply: 'build' as const,
+  generateBundle: {
+    order: 'post' as const,
+    handler(_options: unknown, bundle: Record<string, any>) {
+      for (const c of Object.values(bundle)) {
+        if (c.type !== 'chunk') continue
+        if (c.isEntry || (ENTRY_PAGE && c.facadeModuleId?.endsWith(`/src/${ENTRY_PAGE}.vue`))) c.code = '//# allFunctionsCalledOnLoad\n' + c.code
+      }
+    },
+  },
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), precompress, preloadEntryPage],
+  plugins: [vue(), compileHint, precompress, preloadEntryPage],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
