@@ -37,37 +37,9 @@ const precompress = {
   },
 }
 
-// The entry page's own chunks and styles load beside the entry script instead of after it has run;
-// the loader of lazy pages finds them in place and does not wait for them again.
-const ENTRY_PAGE = /entryPage: '([^']+)'/.exec(fs.readFileSync(new URL('./src/app/pages.ts', import.meta.url), 'utf8'))?.[1]
-const preloadEntryPage = {
-  name: 'preload-entry-page',
-  apply: 'build' as const,
-  transformIndexHtml: {
-    order: 'post' as const,
-    handler(html: string, ctx: { bundle?: Record<string, any>; chunk?: { fileName: string } }) {
-      const bundle = ctx.bundle
-      if (!bundle || !ENTRY_PAGE) return html
-      const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(`/src/${ENTRY_PAGE}.vue`))
-      if (!page) return html
-      const js = new Set<string>()
-      const css = new Set<string>()
-      const visit = (c: any) => {
-        if (!c || js.has(c.fileName) || c.fileName === ctx.chunk?.fileName) return
-        js.add(c.fileName)
-        for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-        for (const i of c.imports ?? []) visit(bundle[i])
-      }
-      visit(page)
-      const links = [...[...js].map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`), ...[...css].map((f) => `<link rel="stylesheet" crossorigin href="./${f}">`)]
-      return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
-    },
-  },
-}
-
-// The start-up chunks run nearly all of their functions at once: the hint, which counts only on a file's
-// first line, has the browser compile them while the file streams in, off the main thread, instead of
-// one by one as each is first called.
+// The entry script (with the entry page inside) runs nearly all of its functions at start: the hint, which
+// counts only on a file's first line, has the browser compile them while the file streams in, off the
+// main thread, instead of one by one as each is first called.
 const compileHint = {
   name: 'compile-hint',
   apply: 'build' as const,
@@ -75,8 +47,7 @@ const compileHint = {
     order: 'post' as const,
     handler(_options: unknown, bundle: Record<string, any>) {
       for (const c of Object.values(bundle)) {
-        if (c.type !== 'chunk') continue
-        if (c.isEntry || (ENTRY_PAGE && c.facadeModuleId?.endsWith(`/src/${ENTRY_PAGE}.vue`))) c.code = '//# allFunctionsCalledOnLoad\n' + c.code
+        if (c.type === 'chunk' && c.isEntry) c.code = '//# allFunctionsCalledOnLoad\n' + c.code
       }
     },
   },
@@ -84,7 +55,7 @@ const compileHint = {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), compileHint, precompress, preloadEntryPage],
+  plugins: [vue(), compileHint, precompress],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -1,6 +1,6 @@
 // Start-up: the first-run agreement, the pending-upload prompt and an offered update, as a user meets them.
 import { test, expect } from './fixtures'
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 
 test.use({ agreementViewed: false })
 
@@ -70,21 +70,26 @@ test('a stored video task brings the prompt under the agreement; "放弃" remove
   await expect(app.locator('.qh-window')).toHaveCount(1)
 })
 
-test('a returning user gets the entry page from compressed files, its chunks fetched beside the entry script, the dialogs after it', async ({ app, standin }) => {
+test('a returning user gets the entry page from the compressed entry script alone, the dialogs after it', async ({ app, standin }) => {
   await app.addInitScript(() => localStorage.setItem('qh:agreementViewed', 'true'))
+  const html = await (await app.request.get(standin.url + '/')).text()
+  const entry = /<script type="module"[^>]* src="\.(\/assets\/[^"]+\.js)"/.exec(html)?.[1]
+  expect(entry).toBeTruthy()
   const scripts: { url: string; encoding: string }[] = []
   app.on('response', (r) => {
     if (r.url().endsWith('.js')) scripts.push({ url: r.url(), encoding: r.headers()['content-encoding'] ?? '' })
   })
+  // every other script is held back until the feed and its tab bar stand
+  const held: Route[] = []
+  let hold = true
+  await app.route(/\/assets\/[^/]+\.js$/, (route) => (!hold || new URL(route.request().url()).pathname === entry ? route.continue() : void held.push(route)))
   await app.goto(standin.url + '/')
   await expect(layer(app, FEED).locator('[data-tabbar]')).toBeVisible()
   await expect(app.locator('#splash')).toHaveCount(0)
-  // the entry page's own chunk (feed and tab bar) is fetched beside the entry script, not after it
-  const entry = await app.locator('script[type=module]').getAttribute('src')
-  const preloaded = await app.locator('link[rel=modulepreload]').evaluateAll((ls) => ls.map((l) => (l as HTMLLinkElement).href))
-  expect(preloaded.some((h) => /\/assets\/index-[^/]+\.js$/.test(h) && !h.endsWith(entry!.replace(/^\./, '')))).toBe(true)
+  hold = false
+  for (const r of held) await r.continue()
   // the entry script is large enough to be sent compressed
-  expect(scripts.find((s) => s.url.endsWith(entry!.replace(/^\./, '')))?.encoding).toBe('br')
+  expect(scripts.find((s) => s.url.endsWith(entry!))?.encoding).toBe('br')
   // the dialogs come later, once the entry page stands
   await expect.poll(() => scripts.some((s) => /\/assets\/vant-[^/]+\.js$/.test(s.url))).toBe(true)
 })

@@ -24,6 +24,14 @@ function open(url: string): void {
 // the version check and its installer are fetched with the launch, not with the entry page
 const upgrade = () => import('@/upgrade/upgrade')
 
+// after the frame that shows the entry page (a hidden window draws no frames: then after a moment)
+function firstFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve))
+    setTimeout(resolve, 200)
+  })
+}
+
 function onVersion(r: VersionResult, wgtInstall: (url: string, restart: boolean) => unknown): void {
   const ios = getSystemInfo().platform === 'ios'
   const b = Number(r.bitrate)
@@ -44,8 +52,8 @@ function onVersion(r: VersionResult, wgtInstall: (url: string, restart: boolean)
 export function launch(): Promise<void> {
   state.online = getSystemInfo().platform !== 'ios'
   let install: (url: string, restart: boolean) => unknown = () => undefined
-  // asked once the page stack has begun, so the entry page draws first
-  const answered = router.settled().then(upgrade).then((u) => {
+  // asked once the page stack has begun and the entry page is on screen
+  const answered = router.settled().then(firstFrame).then(upgrade).then((u) => {
     install = u.wgtInstall
     return u.checkversion()
   })

@@ -40,7 +40,13 @@ export const tabBar = {
   ],
 }
 
-const files = { ...import.meta.glob('../pages/**/*.vue'), ...import.meta.glob('../panels/*.vue') }
+// The entry page (appSettings.entryPage; a glob takes only a literal) comes inside the entry script,
+// so its first frame waits for no second file; the other pages load when first opened.
+const files: Record<string, () => Promise<unknown>> = {
+  ...import.meta.glob(['../pages/**/*.vue', '!../pages/index/index.vue']),
+  ...import.meta.glob('../panels/*.vue'),
+}
+for (const [file, page] of Object.entries(import.meta.glob('../pages/index/index.vue', { eager: true }))) files[file] = () => Promise.resolve(page)
 
 export function pageFile(route: string): (() => Promise<unknown>) | undefined {
   return files[`../${route}.vue`]
