@@ -1,24 +1,20 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer, type StandInServer } from './app'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { StandInServer } from './app'
 import { digestOf } from './digest'
+import { KEY, useStandIn } from './testing'
 import { formEncode } from '../src/platform/net'
 
-const KEY = 'test_digest_key_abc'
+const standin = useStandIn({ reset: true, listen: true })
 let app: StandInServer
 let base = ''
-
-beforeAll(async () => {
-  app = await buildServer({ testHooks: true, settings: { digestKey: KEY } })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const a = app.server.address() as { port: number }
-  base = `http://127.0.0.1:${a.port}`
+beforeAll(() => {
+  app = standin.app
+  base = standin.base
 })
-afterAll(() => app.close())
 let sid = ''
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
-  sid = (await app.inject({ method: 'POST', url: '/__test/session', payload: { userId: 10002 } })).json().sid
+  sid = await standin.session(10002)
 })
 afterEach(() => vi.useRealTimers())
 
