@@ -1,32 +1,27 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
-import { buildServer, type StandInServer } from '../app'
-import { digestOf } from '../digest'
+import type { StandInServer } from '../app'
+import { signed, useStandIn } from '../testing'
 import { formEncode } from '../../src/platform/net'
 import { PASSWORD_RULE } from './account'
 
-const KEY = 'test_digest_key_abc'
 const PUPIL = '10002'
 const PHONE = '13900000002'
+const standin = useStandIn({ reset: true, settings: { smsCode: '246810' } })
 let app: StandInServer
-
-beforeAll(async () => {
-  app = await buildServer({ testHooks: true, settings: { digestKey: KEY, smsCode: '246810' } })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' })
+beforeAll(() => {
+  app = standin.app
 })
 
-const session = async (userId: string) => (await app.inject({ method: 'POST', url: '/__test/session', payload: { userId } })).json().sid as string
+const session = (userId: string) => standin.session(userId)
 
 async function call(path: string, fields: Record<string, string | number>, opts: { as?: string; sid?: string; get?: boolean } = {}) {
-  const f: Record<string, string> = { t: String(Date.now()), token: 'dev' }
+  const f: Record<string, string> = {}
   for (const [k, v] of Object.entries(fields)) f[k] = String(v)
   const sid = opts.sid ?? (opts.as ? await session(opts.as) : undefined)
   if (sid) Object.assign(f, { sid, ...(opts.as ? { userId: opts.as } : {}) })
-  const body = formEncode({ ...f, digest: digestOf(f, KEY) })
+  const body = formEncode(signed(f))
   const res = opts.get
     ? await app.inject({ method: 'GET', url: `/api/${path}?${body}` })
     : await app.inject({ method: 'POST', url: `/api/${path}`, payload: body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
