@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { StandInServer } from '../app'
+import { useStandIn } from '../testing'
 
+const standin = useStandIn({ reset: true })
 let app: StandInServer
-beforeAll(async () => {
-  app = await buildServer({ testHooks: true })
+beforeAll(() => {
+  app = standin.app
 })
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }).then(() => undefined))
 
 const check = () => app.inject({ method: 'POST', url: '/cloud/kvr-check-update', payload: { appid: 'a', version: '1.0.0' } })
 const setUpdate = (s: object) => app.inject({ method: 'POST', url: '/__test/cloud-update', payload: s })

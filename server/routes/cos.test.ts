@@ -1,24 +1,22 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import { digestOf } from '../digest'
+import { useStandIn } from '../testing'
 import { formEncode } from '../../src/platform/net'
 
 const MAIN = 'qinghe-main-1250000000'
 const SHARE = 'qinghe-share-1250000000'
+const standin = useStandIn({ reset: true, listen: true })
 let app: StandInServer
 let base = ''
 let sid = ''
-
-beforeAll(async () => {
-  app = await buildServer({ testHooks: true })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
+beforeAll(() => {
+  app = standin.app
+  base = standin.base
 })
-afterAll(() => app.close())
 beforeEach(async () => {
-  await fetch(`${base}/__test/reset`, { method: 'POST' })
-  sid = (await (await fetch(`${base}/__test/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"userId":57}' })).json()).sid
+  sid = await standin.session(57)
 })
 afterEach(() => vi.useRealTimers())
 
