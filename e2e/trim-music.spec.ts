@@ -1,6 +1,7 @@
 // A passage trimmed by its handles is the only thing recorded; on the edit page the music sheet sets the preview's sound.
 import type { Page } from '@playwright/test'
 import { expect, test } from './harness'
+import { loginAs } from './works'
 
 interface Run {
   segments: { texts: string[] }[]
@@ -47,10 +48,9 @@ async function slide(page: Page, row: 'video' | 'music', value: number, min: num
 
 test('trimmed lines are recorded alone; the music sheet sets the preview\'s music and volumes', async ({ qh: page, standin }) => {
   test.setTimeout(90_000)
-  await page.evaluate(() => {
-    window.qh.storage.set('ui', { id: 7, nick: '小明' })
-    window.qh.goread('/pages/cam/cam?id=1', true)
-  })
+  // with a session: a request of the feed below answered "not logged in" would clear the stored timed text
+  await loginAs(page, standin, 7, '小明')
+  await page.evaluate(() => window.qh.goread('/pages/cam/cam?id=1', true))
   await expect(page.locator('[data-cam-ready]')).toBeVisible()
   await page.locator('[data-ready-cut]').click()
   await expect(page.getByText('片段朗读')).toBeVisible()
