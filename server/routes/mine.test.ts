@@ -1,33 +1,25 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
-import { digestOf } from '../digest'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { signed, useStandIn } from '../testing'
 import { formEncode } from '../../src/platform/net'
 
-const KEY = 'test_digest_key_abc'
 const ME = '10007'
-let app: StandInServer
+const standin = useStandIn({ reset: true, listen: true })
 let base = ''
-
-beforeAll(async () => {
-  app = await buildServer({ testHooks: true, settings: { digestKey: KEY } })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
+beforeAll(() => {
+  base = standin.base
 })
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }).then(() => undefined))
 
-async function signed(fields: Record<string, string>, as?: string) {
-  const f: Record<string, string> = { t: String(Date.now()), token: 'dev', ...fields }
-  if (as) Object.assign(f, { userId: as, sid: (await app.inject({ method: 'POST', url: '/__test/session', payload: { userId: as } })).json().sid })
-  return { ...f, digest: digestOf(f, KEY) }
+/** The fields signed, as the logged-in user `as` when given. */
+async function signedAs(fields: Record<string, string>, as?: string) {
+  return signed(as ? { ...fields, userId: as, sid: await standin.session(as) } : fields)
 }
 async function call(path: string, fields: Record<string, string>, as?: string) {
-  return (await (await fetch(`${base}/api/${path}?${formEncode(await signed(fields, as))}`)).json()) as { header: { code: number }; data: any }
+  return (await (await fetch(`${base}/api/${path}?${formEncode(await signedAs(fields, as))}`)).json()) as { header: { code: number }; data: any }
 }
 async function upload(files: readonly (readonly [string, string])[], as?: string) {
   const form = new FormData()
-  for (const [k, v] of Object.entries(await signed({}, as))) form.append(k, v)
+  for (const [k, v] of Object.entries(await signedAs({}, as))) form.append(k, v)
   for (const [field, type] of files) form.append(field, new Blob([new Uint8Array([137, 80, 78, 71])], { type }), 'p')
   return (await (await fetch(`${base}/api/Qh3Read/updateUserInfo`, { method: 'POST', body: form })).json()) as { header: { code: number }; data: any }
 }
