@@ -58,6 +58,8 @@ export default defineConfig({
   plugins: [vue(), compileHint, precompress],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+    // every component is written with setup (ours and the UI kit's): Vue need not carry the options API
+    __VUE_OPTIONS_API__: 'false',
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
