@@ -10,6 +10,12 @@ const tab = (page: Page) => page.locator('.qh-window[data-route="pages/class/cla
 const layer = (page: Page, route: string) => page.locator(`.qh-window[data-route="${route}"]`)
 const homework = (page: Page, textName: string) => tab(page).locator('[data-homework]').filter({ hasText: textName })
 
+/** A day before today as the list labels it: month and day, with the year once it is another year's. */
+function labelDaysBack(n: number, now: Date): string {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - n)
+  return (d.getFullYear() === now.getFullYear() ? '' : `${d.getFullYear()}年`) + `${d.getMonth() + 1}月${d.getDate()}日`
+}
+
 async function openAsPupil(page: Page, standin: StandIn): Promise<void> {
   await loginAs(page, standin, 10002, '小禾', 1)
   await page.locator('[data-tabbar] [data-tab="3"]').first().click()
@@ -19,7 +25,8 @@ async function openAsPupil(page: Page, standin: StandIn): Promise<void> {
 
 test('the homework list: today and yesterday, each task in its state', async ({ qh: page, standin }) => {
   await openAsPupil(page, standin)
-  await expect(tab(page).locator('[data-daylabel]')).toHaveText(['今天', '昨天', /^\d+月\d+日$/])
+  // the stand-in dates its homework from the day it seeds: today, yesterday and three days back
+  await expect(tab(page).locator('[data-daylabel]')).toHaveText(['今天', '昨天', labelDaysBack(3, new Date())])
   await expect(homework(page, '春晓').locator('[data-task]')).toHaveText([/朗读未完成去完成/, /背诵未完成去完成/, /赏听未完成去完成/])
   // handed in, waiting for the teacher
   await expect(homework(page, '登鹳雀楼').locator('[data-task]')).toHaveText([/朗读已完成待评价/])

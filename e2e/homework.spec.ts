@@ -23,6 +23,10 @@ async function openAs(page: Page, standin: StandIn, user: { id: number; nick: st
   await page.goto(standin.url + '/' + hash)
 }
 const TEACHER = { id: 10001, nick: '王老师', role: 2 }
+/** The texts of grade three's two textbooks of 部编版 in the fixtures. */
+const GRADE3 = { 上册: ['夜书所见', '赠汪伦'], 下册: ['绝句', '三衢道中'] } as const
+/** The half-year a day falls in (January to July is the second), then the other one. */
+const halvesFrom = (now: Date) => (now.getMonth() + 1 < 8 ? (['下册', '上册'] as const) : (['上册', '下册'] as const))
 
 async function video(page: Page, i = 0) {
   return page.evaluate((i) => {
@@ -59,8 +63,9 @@ test('a class card sets homework on a picked text; the list shows it today, its 
   await page.locator('[data-tabbar] [data-tab="3"]').first().click()
   await layer(page, 'pages/class/class').locator('[data-class-card]').first().getByText('布置作业').click()
   const picker = layer(page, 'pages/class/workselect')
-  // December: the grade's first half
-  await expect(picker.locator('[data-text]')).toHaveText(['夜书所见', '赠汪伦'])
+  // the picker opens on the grade's textbook of the half-year the app's clock is in; the other half is a change away
+  const [shown, other] = halvesFrom(new Date())
+  await expect(picker.locator('[data-text]')).toHaveText(GRADE3[shown])
   await page.screenshot({ path: `${SHOTS}/workselect.png` })
 
   // another textbook: its texts fill the picker
@@ -68,14 +73,15 @@ test('a class card sets homework on a picked text; the list shows it today, its 
   const sheet = layer(page, 'pages/read/bookchange')
   await sheet.locator('[data-ver]', { hasText: '部编版' }).click()
   await sheet.locator('[data-grade]', { hasText: '三' }).click()
-  await sheet.locator('[data-term]', { hasText: '下册' }).click()
+  await sheet.locator('[data-term]', { hasText: other }).click()
   await sheet.getByText('选好了').click()
   await expect(sheet).toHaveCount(0)
-  await expect(picker.locator('[data-text]')).toHaveText(['绝句', '三衢道中'])
+  await expect(picker.locator('[data-text]')).toHaveText(GRADE3[other])
 
-  await picker.getByText('绝句').click()
+  const picked = GRADE3[other][0]
+  await picker.getByText(picked).click()
   const add = layer(page, 'pages/class/workadd')
-  await expect(add.locator('[data-chosen]')).toHaveText('《绝句》')
+  await expect(add.locator('[data-chosen]')).toHaveText(`《${picked}》`)
   await add.locator('[data-toggle="read"]').click()
   await add.locator('[data-toggle="listen"]').click()
   await page.screenshot({ path: `${SHOTS}/workadd.png` })
@@ -85,7 +91,7 @@ test('a class card sets homework on a picked text; the list shows it today, its 
   await expect(add).toHaveCount(0)
   const first = list.locator('[data-homework]').first()
   await expect(first.locator('[data-daylabel]')).toHaveText('今天')
-  await expect(first).toContainText('绝句')
+  await expect(first).toContainText(picked)
   await expect(first.locator('[data-task]')).toHaveText(['朗读', '赏听'])
   await expect(first.locator('[data-finish]')).toHaveText('完成情况 (0/4)')
   await expect(list.locator('[data-classname]')).toHaveCount(0)
@@ -94,7 +100,7 @@ test('a class card sets homework on a picked text; the list shows it today, its 
   await openAs(page, standin, { id: 10003, nick: '小明', role: 1 })
   await page.locator('[data-tabbar] [data-tab="3"]').first().click()
   const pupil = layer(page, 'pages/class/class').locator('[data-homework]').first()
-  await expect(pupil).toContainText('绝句')
+  await expect(pupil).toContainText(picked)
   await expect(pupil.locator('[data-task]')).toHaveText([/朗读未完成/, /赏听未完成/])
 })
 
