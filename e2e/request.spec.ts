@@ -66,11 +66,15 @@ plain.describe('requests to the stand-in', () => {
 test.describe('the request client in the app', () => {
   test.use({ allowConsoleErrors: true })
 
-  test('an HTTP error shows its status; a dropped connection shows the network dialog', async ({ qh: page, standin }) => {
+  test('an HTTP error says the server failed, its status a detail; a dropped connection shows the network dialog', async ({ qh: page, standin }) => {
     await standin.fault({ path: 'qhTest/getNumberList', status: 500, times: 1 })
     const first = await page.evaluate(async () => await window.qh.http('qhTest/getNumberList').then(() => 'resolved', (r) => r.statusCode))
     expect(first).toBe(500)
-    await expect(page.getByText('(statusCode:500)')).toBeVisible()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toBeVisible()
+    await expect(dialog).toContainText('服务器出错')
+    await expect(dialog).toContainText('请稍后再试（错误代码 500）')
+    expect(await dialog.innerText()).not.toMatch(/request:|statusCode/)
     await page.getByRole('button', { name: /确认|确定/ }).click()
 
     await standin.fault({ path: 'qhTest/getNumberList', drop: true })
@@ -85,7 +89,7 @@ test.describe('the request client in the app', () => {
     await page.evaluate(() => {
       void window.qh.http('qhTest/getNumberList')
     })
-    await expect(page.getByText('(statusCode:502)')).toBeVisible()
+    await expect(page.getByText('请稍后再试（错误代码 502）')).toBeVisible()
   })
 
   test('a request the app signs passes the digest check; one changed on the way is refused', async ({ qh: page }) => {

@@ -8,7 +8,7 @@ import * as fs from '@/platform/fs'
 import * as net from '@/platform/net'
 import * as storage from '@/platform/storage'
 import { http } from '@/util/http'
-import { objectKey, uploadFile } from './cos'
+import { failureText, objectKey, uploadFile } from './cos'
 
 const httpMock = vi.mocked(http)
 const postMock = vi.mocked(net.uploadFile)
@@ -42,6 +42,17 @@ describe('object key', () => {
     ['blob address', 'blob:http://127.0.0.1:8787/3f2a-77c1', '57', 'image/png', `upload/qinghe/read/57/2025/7/3/${ms}.png`],
   ])('%s', (_case, path, user, type, key) => {
     expect(objectKey(path, user, july3, type)).toBe(key)
+  })
+})
+
+describe('the logged failure', () => {
+  it.each([
+    ['a server failure', { statusCode: 500, data: '', header: {}, errMsg: 'request:ok' }, 'HTTP 500'],
+    ['a refused signing', { statusCode: 200, data: { header: { code: 512 } }, header: {}, errMsg: 'request:ok' }, 'refused, code 512'],
+    ['a refused form', { statusCode: 403, errMsg: 'cosUpload:fail 403 AccessDenied' }, 'cosUpload:fail 403 AccessDenied'],
+    ['no reply', { errMsg: 'request:fail timeout' }, 'request:fail timeout'],
+  ])('%s reads %j', (_n, e, text) => {
+    expect(failureText(e)).toBe(text)
   })
 })
 

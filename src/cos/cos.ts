@@ -117,6 +117,18 @@ function errorCode(body: unknown): string {
   return typeof body === 'string' ? (/<Code>([^<]*)<\/Code>/.exec(body)?.[1] ?? '') : ''
 }
 
+/** A failure in a few words for the log: a reply says its status (a refused signing, its code), a failure its text. */
+export function failureText(e: unknown): string {
+  const r = e as { statusCode?: unknown; errMsg?: unknown; data?: { header?: { code?: unknown } } } | null
+  if (r && typeof r === 'object' && typeof r.statusCode === 'number') {
+    if (typeof r.errMsg === 'string' && r.errMsg.includes(':fail')) return r.errMsg
+    const code = r.data?.header?.code
+    return r.statusCode === 200 && code !== undefined ? `refused, code ${String(code)}` : `HTTP ${r.statusCode}`
+  }
+  if (r && typeof r === 'object' && typeof r.errMsg === 'string') return r.errMsg
+  return String(e)
+}
+
 export function uploadFile(filePath: string, mainBucket: unknown, onProgress?: (p: CosProgress) => void): Promise<string>
 export function uploadFile(filePath: string, mainBucket: unknown, onProgress: ((p: CosProgress) => void) | undefined, signed: unknown): Promise<string | SignedResult>
 export async function uploadFile(filePath: string, mainBucket: unknown, onProgress?: (p: CosProgress) => void, signed?: unknown): Promise<string | SignedResult> {
@@ -153,7 +165,7 @@ export async function uploadFile(filePath: string, mainBucket: unknown, onProgre
   } catch (e) {
     progress.stop()
     // the failure text only: never the form, which carries the signature
-    console.warn('cos upload failed:', (e as { errMsg?: string })?.errMsg ?? String(e))
+    console.warn('cos upload failed:', failureText(e))
     throw e
   }
 }

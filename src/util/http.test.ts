@@ -4,14 +4,16 @@ import * as storage from '@/platform/storage'
 import { setSystemOverride } from '@/platform/system'
 import { baseuri, downloadFile, fileCommit, http, isReported, uploadFile } from './http'
 
+let modalAnswered: Promise<void> = Promise.resolve()
 const ui = vi.hoisted(() => ({ loading: null as string | null, toasts: [] as string[], modals: [] as { title?: string; content?: string; showCancel?: boolean }[] }))
 vi.mock('@/platform/ui', () => ({
   showLoading: (t = '') => void (ui.loading = t),
   hideLoading: () => void (ui.loading = null),
   toast: (t: string) => void ui.toasts.push(t),
-  modal: (o: (typeof ui.modals)[number]) => {
+  modal: async (o: (typeof ui.modals)[number]) => {
     ui.modals.push(o)
-    return Promise.resolve({ confirm: true, cancel: false })
+    await modalAnswered
+    return { confirm: true, cancel: false }
   },
 }))
 vi.mock('@/platform/net', async (orig) => ({
@@ -40,6 +42,7 @@ function pending() {
 const settle = (p: Promise<unknown>) => p.then((v) => ({ ok: true, v }), (e) => ({ ok: false, v: e }))
 
 beforeEach(() => {
+  modalAnswered = Promise.resolve()
   ui.loading = null
   ui.toasts = []
   ui.modals = []
@@ -125,7 +128,8 @@ describe('http: replies', () => {
   it.each([
     ['code 300', envelope(300), [], ['出错了']],
     ['code 517', envelope(517), [], []],
-    ['HTTP 500', reply('boom', 500), [{ title: 'request:ok', content: '(statusCode:500)', showCancel: false }], []],
+    ['HTTP 500', reply('boom', 500), [{ title: '服务器出错', content: '请稍后再试（错误代码 500）', showCancel: false }], []],
+    ['HTTP 404', reply('gone', 404), [{ title: '服务器出错', content: '请稍后再试（错误代码 404）', showCancel: false }], []],
     ['non-envelope 200', reply('<html>'), [{ title: '网络请求出错', content: '服务器返回数据异常', showCancel: false }], []],
     ['envelope without code', reply({ header: {}, data: 1 }), [{ title: '网络请求出错', content: '服务器返回数据异常', showCancel: false }], []],
   ])('%s rejects with the reply and shows what it must', async (_n, r, modals, toasts) => {
@@ -163,11 +167,29 @@ describe('http: replies', () => {
     expect(request.mock.calls[0][0]).not.toHaveProperty('quiet')
   })
 
-  it('no reply rejects with the failure and shows the network dialog', async () => {
-    const f = { errMsg: 'request:fail timeout' }
+  it.each([
+    ['network down', 'request:fail Failed to fetch', { title: '网络请求出错', content: '请检查网络', showCancel: false }],
+    ['time-out', 'request:fail timeout', { title: '网络请求超时', content: '网络太慢，请稍后再试', showCancel: false }],
+  ])('no reply (%s) rejects with the failure and says in words what went wrong', async (_n, errMsg, shown) => {
+    const f = { errMsg }
     request.mockRejectedValueOnce(f)
     expect(await settle(http('qh3Read/x'))).toEqual({ ok: false, v: f })
-    expect(ui.modals).toEqual([{ title: '网络请求出错', content: '请检查网络', showCancel: false }])
+    expect(ui.modals).toEqual([shown])
+  })
+
+  it('one outage, one dialog: failures of a kind already on screen do not stack, a new kind does', async () => {
+    let answer!: () => void
+    modalAnswered = new Promise<void>((r) => (answer = r))
+    request.mockRejectedValue({ errMsg: 'request:fail Failed to fetch' })
+    await Promise.all([1, 2, 3].map(() => settle(http('qh3Read/x'))))
+    request.mockResolvedValueOnce(reply('boom', 500))
+    await settle(http('qh3Read/x'))
+    expect(ui.modals.map((m) => m.title)).toEqual(['网络请求出错', '服务器出错'])
+    answer()
+    await new Promise((r) => setTimeout(r, 0))
+    // answered: the next outage is told again
+    await settle(http('qh3Read/x'))
+    expect(ui.modals.map((m) => m.title)).toEqual(['网络请求出错', '服务器出错', '网络请求出错'])
   })
 
   it.each([

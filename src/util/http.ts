@@ -80,8 +80,28 @@ function clearForLogout(): void {
   for (const [k, v] of kept) storage.set(k, v)
 }
 
-function networkFailureModal(): void {
-  void ui.modal({ title: '网络请求出错', content: '请检查网络', showCancel: false })
+/** What went wrong, in words a user reads; a status number only as a detail. */
+export type FailureKind = 'network' | 'timeout' | 'server' | 'data'
+const FAILURE_WORDS: Record<FailureKind, { title: string; content: string }> = {
+  network: { title: '网络请求出错', content: '请检查网络' },
+  timeout: { title: '网络请求超时', content: '网络太慢，请稍后再试' },
+  server: { title: '服务器出错', content: '请稍后再试' },
+  data: { title: '网络请求出错', content: '服务器返回数据异常' },
+}
+
+/** The dialog of each kind that is on screen: one outage, one dialog. */
+const openDialogs = new Set<FailureKind>()
+
+export function failureModal(kind: FailureKind, status?: number): void {
+  if (openDialogs.has(kind)) return
+  openDialogs.add(kind)
+  const w = FAILURE_WORDS[kind]
+  const content = status ? `${w.content}（错误代码 ${status}）` : w.content
+  void ui.modal({ title: w.title, content, showCancel: false }).finally(() => openDialogs.delete(kind))
+}
+
+function failureKind(f: net.Failure): FailureKind {
+  return /timeout/i.test(f.errMsg) ? 'timeout' : 'network'
 }
 
 /** An API call: signed fields, the loading indicator, the response envelope; failures are shown here. */
@@ -114,7 +134,7 @@ export function http(path: string, options?: HttpOptions): Promise<any> {
       if (quiet) reject(f)
       else {
         rejectReported(reject, f)
-        networkFailureModal()
+        failureModal(failureKind(f))
       }
       complete()
     }
@@ -164,13 +184,13 @@ function onReply(reply: net.Reply, resolve: (v: unknown) => void, reject: (r: un
   }
   if (reply.statusCode !== 200) {
     rejectReported(reject, reply)
-    void ui.modal({ title: reply.errMsg, content: `(statusCode:${reply.statusCode})`, showCancel: false })
+    failureModal('server', reply.statusCode)
     return
   }
   const h = envelopeHeader(reply.data)
   if (!h) {
     rejectReported(reject, reply)
-    void ui.modal({ title: '网络请求出错', content: '服务器返回数据异常', showCancel: false })
+    failureModal('data')
     return
   }
   keepSession(h)

@@ -64,6 +64,7 @@ describe('review page', () => {
     await flushPromises()
     expect(http).toHaveBeenCalledWith('qhClassHomework/comment', {
       data: { homework_id: '1', works_type: 1, readtext_id: 2, is_comment: '1', textInfo: '读得很流利' },
+      quiet: true,
     })
     expect(p.tip()).toBe('已评价')
     expect(toasts).toEqual(['评价成功'])
@@ -94,12 +95,19 @@ describe('review page', () => {
     await flushPromises()
     expect(http).toHaveBeenLastCalledWith('qhClassHomework/comment', {
       data: { homework_id: '1', works_type: 2, readtext_id: 20, is_comment: '2', textInfo: '再熟练一些' },
+      quiet: true,
     })
     expect(toasts.at(-1)).toBe('评价失败')
     expect(p.tip()).toBe('点击右侧图标评价')
     // still gradable, the remark offered again
     await p.grade('3')
     expect(p.panels().at(-1)).toBe('/panels/input?emit=teacherreview&placeholder=' + encodeURIComponent('再熟练一些'))
+    // a server failure: the page's own words, once
+    http.mockRejectedValue({ statusCode: 500, data: '', header: {}, errMsg: 'request:ok' })
+    const before = toasts.length
+    events.emit('teacherreview', '再熟练一些')
+    await flushPromises()
+    expect(toasts.slice(before)).toEqual(['评价失败'])
   })
 
   it('an empty homework: "暂无未批改作业", and a grade tap sends nothing', async () => {

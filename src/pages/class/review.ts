@@ -18,10 +18,12 @@ export async function sendReview(homeworkId: unknown, work: any, grade: string, 
   try {
     const r = await http('qhClassHomework/comment', {
       data: { homework_id: homeworkId as string, works_type: work?.works_type, readtext_id: work?.id, is_comment: grade, textInfo: text },
+      // the page says it in its own words, one message
+      quiet: true,
     })
     ok = !!parseInt(String(r?.status), 10)
   } catch {
-    // the request client has reported the failure itself
+    // told below
   }
   toast(ok ? '评价成功' : '评价失败')
   return ok
