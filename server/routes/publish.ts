@@ -1,7 +1,10 @@
 // Publishing a recorded work: the composed video and its cover are in the object store; the work joins the works.
+import fs from 'node:fs'
 import { type Api, ApiError } from '../api'
+import type { Row } from '../store'
 import { findText } from '../texts'
 import { localTimeText } from './comments'
+import { KEY_PREFIX } from './cos'
 
 const isHttp = (v: unknown) => /^https?:\/\/[^\s]+$/i.test(String(v ?? ''))
 const score = (v: unknown) => {
@@ -9,8 +12,34 @@ const score = (v: unknown) => {
   return Number.isFinite(n) && n >= 0 ? n : 0
 }
 
+/** Bucket and key of an object store address (/cos/<bucket>/<key>), whatever host it names. */
+function objectOf(url: string): { bucket: string; key: string } | null {
+  let path: string
+  try {
+    path = new URL(url).pathname
+  } catch {
+    return null
+  }
+  const m = /^\/cos\/([^/]+)\/(.+)$/.exec(path)
+  if (!m) return null
+  try {
+    return { bucket: decodeURIComponent(m[1]), key: m[2].split('/').map(decodeURIComponent).join('/') }
+  } catch {
+    return null
+  }
+}
+
 export default function (api: Api) {
   const store = api.store
+
+  /** The caller's own uploaded object behind the address, when the store holds its bytes. */
+  function held(url: string, userId: string): Row | undefined {
+    const o = objectOf(url)
+    if (!o || !o.key.startsWith(`${KEY_PREFIX}${userId}/`)) return undefined
+    const row = store.table('cosObjects').find((r) => r.bucket === o.bucket && r.key === o.key)
+    const f = row && store.file(row.file)
+    return f && fs.existsSync(f.path) ? row : undefined
+  }
 
   api.route(
     'qh3Read/submitRecordingVideo',
@@ -21,6 +50,14 @@ export default function (api: Api) {
       if (!isHttp(q.videoUrl) || !isHttp(q.pictureUrl)) throw new ApiError(400, '作品文件缺失')
       const length = Number(q.videolength)
       if (!Number.isFinite(length) || length <= 0) throw new ApiError(400, '作品时长错误')
+      const video = held(String(q.videoUrl), String(ctx.userId))
+      if (!video || !held(String(q.pictureUrl), String(ctx.userId))) throw new ApiError(400, '作品文件未上传')
+      // a publisher that asks again (a retry, a reload racing the first request) gets the work it already made
+      const same = store.table('works').find((w) => {
+        const o = String(w.user_id) === String(ctx.userId) ? objectOf(String(w.video ?? '')) : null
+        return !!o && o.bucket === video.bucket && o.key === video.key
+      })
+      if (same) return { result: 1, id: same.id }
       const worksType = String(q.worksType) === '2' ? 2 : 1
       const row = {
         id: store.nextId('works'),
