@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { InstallRequest } from '@/upgrade/upgrade'
-import { saveLocalData } from '@/util/util'
+import { saveLocalData } from '@/util/localdata'
 import { mountPage } from '@/testing'
 import UpgradePage from './upgrade.vue'
 

@@ -6,7 +6,7 @@ import * as storage from '@/platform/storage'
 import * as system from '@/platform/system'
 import * as ui from '@/platform/ui'
 import { downloadFile } from '@/util/http'
-import { getLocalData } from '@/util/util'
+import { getLocalData } from '@/util/localdata'
 import { checkversion, install, isInMarket, wgtInstall, type InstallRequest } from './upgrade'
 
 vi.mock('@/platform/cloud', () => ({ callFunction: vi.fn() }))

@@ -9,7 +9,7 @@ import * as ui from '@/platform/ui'
 import { isWebAddress } from '@/platform/webview'
 import { fileExist } from '@/util/file'
 import { downloadFile } from '@/util/http'
-import { saveLocalData } from '@/util/util'
+import { saveLocalData } from '@/util/localdata'
 
 /** The version-check function's answer, stored unchanged. */
 export interface VersionResult {

@@ -4,7 +4,7 @@ import { collectToasts } from '@/testing'
 import * as router from '@/platform/router'
 import * as storage from '@/platform/storage'
 import { checkLogin, goread, navto } from './guard'
-import { saveLocalData } from './util'
+import { saveLocalData } from './localdata'
 
 vi.mock('@/platform/router', () => ({ open: vi.fn(async () => undefined) }))
 const open = vi.mocked(router.open)

@@ -4,7 +4,7 @@ import * as router from '@/platform/router'
 import * as storage from '@/platform/storage'
 import { lrcparse, type Cue } from './lrcparse'
 import { ise, iseEnd, iseStart, segmentEntry, segmentText } from './ise'
-import { getLocalData } from './util'
+import { getLocalData } from './localdata'
 
 const ui = vi.hoisted(() => ({ modals: [] as { title?: string; content?: string; showCancel?: boolean; confirmText?: string }[], loading: [] as string[] }))
 vi.mock('@/platform/ui', () => ({

@@ -3,7 +3,7 @@ import * as router from '@/platform/router'
 import * as ui from '@/platform/ui'
 import { flagSet } from './flag'
 import { http, uploadFile } from './http'
-import { saveLocalData } from './util'
+import { saveLocalData } from './localdata'
 
 export interface ScoreRecord {
   totalScore: number

@@ -3,7 +3,7 @@ import * as net from '@/platform/net'
 import * as storage from '@/platform/storage'
 import { http } from './http'
 import { getCurrlistenbook, getListenDetail, getReadDetail } from './textcache'
-import { getLocalData, saveLocalData } from './util'
+import { getLocalData, saveLocalData } from './localdata'
 
 vi.mock('./http', () => ({ http: vi.fn() }))
 vi.mock('@/platform/net', () => ({ request: vi.fn() }))

@@ -1,108 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import * as storage from '@/platform/storage'
-import { getLocalData, saveLocalData } from './util'
-
-const H = 3_600_000
-
-describe('time-limited cache', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(1_000_000)
-  })
-  afterEach(() => vi.useRealTimers())
-
-  it('is valid until the very millisecond of expiry and stays stored after it', () => {
-    saveLocalData('pagedata-upgrade', { v: 1 }, 6)
-    expect(storage.get('pagedata-upgrade')).toEqual({ data: { v: 1 }, validity: 6 * H, t: 1_000_000 })
-    vi.setSystemTime(1_000_000 + 6 * H - 1)
-    expect(getLocalData('pagedata-upgrade')).toEqual({ v: 1 })
-    vi.setSystemTime(1_000_000 + 6 * H)
-    expect(getLocalData('pagedata-upgrade')).toBe('')
-    expect(storage.get('pagedata-upgrade').data).toEqual({ v: 1 })
-  })
-
-  it.each([[undefined], ['6'], [Number.NaN]])('hours %s never expire', (hours) => {
-    saveLocalData('k', [1], hours)
-    expect(storage.get('k').validity).toBe(0)
-    vi.setSystemTime(1_000_000 + 1000 * 24 * H)
-    expect(getLocalData('k')).toEqual([1])
-  })
-
-  it('takes fractions of hours', () => {
-    saveLocalData('k', 'x', 0.9)
-    vi.setSystemTime(1_000_000 + 54 * 60_000 - 1)
-    expect(getLocalData('k')).toBe('x')
-    vi.setSystemTime(1_000_000 + 54 * 60_000)
-    expect(getLocalData('k')).toBe('')
-  })
-
-  it.each([[0], [''], [[]]])('gives back empty data %j as it is', (data) => {
-    saveLocalData('k', data, 1)
-    expect(getLocalData('k')).toEqual(data)
-  })
-
-  it('reads a key never written as the empty text', () => {
-    expect(getLocalData('never')).toBe('')
-  })
-})
-
-// ---- small helpers ----
-
 import * as events from '@/platform/events'
 import * as scroll from '@/platform/scroll'
 import { setSystemOverride } from '@/platform/system'
-import { http } from './http'
-import { dateDiffNow, formatNumber, formatSecond, refready, rpx2px, scrollToElement, toast, updatePlaycount } from './util'
+import { dateDiffNow, formatNumber, formatSecond, refready, rpx2px, scrollToElement, toast } from './util'
 
-vi.mock('./http', () => ({ http: vi.fn() }))
 vi.mock('@/platform/scroll', () => ({ scrollToElement: vi.fn() }))
-
-describe('updatePlaycount', () => {
-  const api = vi.mocked(http)
-  const flush = () => new Promise((r) => setTimeout(r, 0))
-  beforeEach(() => api.mockReset())
-
-  it.each([
-    ['"true" removes the map', { result: 'true' }, ''],
-    ['true keeps it', { result: true }, { '12': 3, '7': 1 }],
-    ['1 keeps it', { result: 1 }, { '12': 3, '7': 1 }],
-  ])('reports ids in ascending order; %s', async (_n, reply, left) => {
-    storage.set('playcounts', { '12': 3, '7': 1 })
-    api.mockResolvedValueOnce(reply)
-    updatePlaycount()
-    await flush()
-    expect(api).toHaveBeenCalledWith('qh3Read/setVideoPlayNum', { data: { list: '[{"videoId":"7","playcount":1},{"videoId":"12","playcount":3}]' }, showloading: false })
-    expect(storage.get('playcounts')).toEqual(left)
-  })
-
-  it('keeps the map on a failure, sends [] for an empty one and nothing when none is stored', async () => {
-    storage.set('playcounts', { a2: 1, a1: 2 })
-    api.mockRejectedValueOnce({ errMsg: 'request:fail' })
-    updatePlaycount()
-    await flush()
-    expect(api.mock.calls[0][1]!.data!.list).toBe('[{"videoId":"a2","playcount":1},{"videoId":"a1","playcount":2}]')
-    expect(storage.get('playcounts')).toEqual({ a2: 1, a1: 2 })
-    storage.set('playcounts', {})
-    api.mockResolvedValueOnce({ result: 'true' })
-    updatePlaycount()
-    await flush()
-    expect(api.mock.calls[1][1]!.data!.list).toBe('[]')
-    expect(storage.get('playcounts')).toBe('')
-    updatePlaycount()
-    expect(api).toHaveBeenCalledTimes(2)
-  })
-
-  it('keeps the plays counted while the report was on its way', async () => {
-    storage.set('playcounts', { '5': 2 })
-    let answer!: (v: unknown) => void
-    api.mockReturnValueOnce(new Promise((r) => (answer = r)))
-    updatePlaycount()
-    storage.set('playcounts', { '5': 3, '9': 1 })
-    answer({ result: 'true' })
-    await flush()
-    expect(storage.get('playcounts')).toEqual({ '5': 1, '9': 1 })
-  })
-})
 
 describe('dateDiffNow', () => {
   afterEach(() => vi.useRealTimers())

@@ -1,51 +1,7 @@
 // Small helpers of the app.
 import * as events from '@/platform/events'
 import * as scroll from '@/platform/scroll'
-import * as storage from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
-import { http } from './http'
-
-// the time-limited cache lives in its own module so that the start can use it without the request client
-export { saveLocalData, getLocalData, type CacheEntry } from './localdata'
-
-// ---- small helpers shared by the screens ----
-
-export { lrcparse, delblankline, isSentinel, type Cue, type SentinelCue, type CueList } from './lrcparse'
-export { getReadDetail, getListenDetail, getCurrlistenbook, getLrc, type TextDetail } from './textcache'
-export { checkLogin, navto, goread, type NavOptions } from './guard'
-export { savefile } from './file'
-
-const PLAYCOUNTS = 'playcounts'
-
-/** Reports the plays counted on this device; the map goes once the server has taken it. */
-export function updatePlaycount(): void {
-  const map = storage.get(PLAYCOUNTS)
-  if (!map || typeof map !== 'object') return
-  const sent: Record<string, number> = {}
-  const items: string[] = []
-  // integer keys come out in ascending order, the others in the order they were first counted
-  for (const id of Object.keys(map)) {
-    sent[id] = Number(map[id]) || 0
-    items.push(JSON.stringify({ videoId: id, playcount: sent[id] }))
-  }
-  http('qh3Read/setVideoPlayNum', { data: { list: '[' + items.join(',') + ']' }, showloading: false }).then(
-    (res) => {
-      if (!res || res.result !== 'true') return
-      // plays counted while the report was on its way stay for the next one
-      const now = storage.get(PLAYCOUNTS)
-      const left: Record<string, number> = {}
-      if (now && typeof now === 'object') {
-        for (const id of Object.keys(now)) {
-          const n = (Number(now[id]) || 0) - (sent[id] ?? 0)
-          if (n > 0) left[id] = n
-        }
-      }
-      if (Object.keys(left).length) storage.set(PLAYCOUNTS, left)
-      else storage.remove(PLAYCOUNTS)
-    },
-    () => undefined,
-  )
-}
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE

@@ -3,7 +3,7 @@ import * as storage from '@/platform/storage'
 import type { ScoreRecord } from './ise'
 import type { CueList } from './lrcparse'
 import type { SubtitOpts } from './subtitles'
-import { saveLocalData } from './util'
+import { saveLocalData } from './localdata'
 
 export type { ScoreRecord }
 

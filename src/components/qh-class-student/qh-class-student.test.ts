@@ -6,7 +6,8 @@ import QhClassStudent from './qh-class-student.vue'
 const http = vi.hoisted(() => vi.fn())
 const util = vi.hoisted(() => ({ navto: vi.fn(), goread: vi.fn(), getReadDetail: vi.fn() }))
 vi.mock('@/util/http', () => ({ http }))
-vi.mock('@/util/util', () => util)
+vi.mock('@/util/guard', async (orig) => ({ ...(await orig<object>()), navto: util.navto, goread: util.goread }))
+vi.mock('@/util/textcache', async (orig) => ({ ...(await orig<object>()), getReadDetail: util.getReadDetail }))
 
 const item = (id: number, time: string, fields: Record<string, unknown> = {}, homework: Record<string, unknown> = {}) => ({
   homework_id: id,

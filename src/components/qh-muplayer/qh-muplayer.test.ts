@@ -2,13 +2,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { initialPlayer, state } from '@/app/state'
 import * as events from '@/platform/events'
-import { getListenDetail, saveLocalData } from '@/util/util'
+import { getListenDetail } from '@/util/textcache'
+import { saveLocalData } from '@/util/localdata'
 import QhPlayer from '@/components/qh-player/qh-player.vue'
 import QhMuplayer from './qh-muplayer.vue'
 
 const player = vi.hoisted(() => ({ paused: true, buffered: 0, play: vi.fn(), pause: vi.fn(), stop: vi.fn() }))
 vi.mock('@/platform/media/audio', () => ({ getBackgroundAudioManager: () => player }))
-vi.mock('@/util/util', async (orig) => ({ ...(await orig<typeof import('@/util/util')>()), getListenDetail: vi.fn() }))
+vi.mock('@/util/textcache', async (orig) => ({ ...(await orig<typeof import('@/util/textcache')>()), getListenDetail: vi.fn() }))
 const detail = vi.mocked(getListenDetail)
 
 beforeEach(() => {

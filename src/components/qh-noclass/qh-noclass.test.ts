@@ -7,7 +7,7 @@ const navto = vi.hoisted(() => vi.fn())
 const scan = vi.hoisted(() => vi.fn())
 const invite = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/ui', () => ui)
-vi.mock('@/util/util', () => ({ navto }))
+vi.mock('@/util/guard', async (orig) => ({ ...(await orig<object>()), navto }))
 vi.mock('@/util/scan', () => ({ scan }))
 vi.mock('./invite', () => ({ invite }))
 

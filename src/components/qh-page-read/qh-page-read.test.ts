@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { getLocalData, saveLocalData } from '@/util/util'
+import { getLocalData, saveLocalData } from '@/util/localdata'
 import QhPageRead from './qh-page-read.vue'
 
 const http = vi.hoisted(() => vi.fn())

@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, onMounted } from 'vue'
 import { state } from '@/app/state'
 import * as storage from '@/platform/storage'
-import { saveLocalData } from '@/util/util'
+import { saveLocalData } from '@/util/localdata'
 import QhVideohandler from './qh-videohandler.vue'
 
 const cos = vi.hoisted(() => ({ uploadFile: vi.fn() }))

@@ -5,7 +5,7 @@ import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
 import { playWhileShown, type Playable } from './playback'
 
 const updatePlaycount = vi.hoisted(() => vi.fn())
-vi.mock('@/util/util', async (orig) => ({ ...(await orig<object>()), updatePlaycount }))
+vi.mock('@/util/playcount', () => ({ updatePlaycount }))
 
 // refready polls until the pager exists
 beforeEach(() => vi.useFakeTimers())

@@ -2,7 +2,8 @@
 // pauses and the plays counted so far are reported.
 import type { Ref } from 'vue'
 import { onPageHide, onPageShow } from '@/platform/page'
-import { refready, updatePlaycount } from '@/util/util'
+import { refready } from '@/util/util'
+import { updatePlaycount } from '@/util/playcount'
 
 export interface Playable {
   play(): void

@@ -7,7 +7,7 @@ import Bookindex from './bookindex.vue'
 
 const h = vi.hoisted(() => ({ http: vi.fn(), navto: vi.fn(), observers: [] as { cb: (e: { isIntersecting: boolean }[]) => void }[] }))
 vi.mock('@/util/http', () => ({ http: h.http, isReported: () => true }))
-vi.mock('@/util/util', async (orig) => ({ ...(await orig<typeof import('@/util/util')>()), navto: h.navto }))
+vi.mock('@/util/guard', async (orig) => ({ ...(await orig<typeof import('@/util/guard')>()), navto: h.navto }))
 vi.mock('@/util/covercolor', () => ({ watchCoverColor: (_el: unknown, _c: string, on: (rgb: string) => void) => (on('rgb(120,80,40)'), () => undefined) }))
 
 class FakeObserver {

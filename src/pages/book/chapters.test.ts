@@ -1,10 +1,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, expect, it, vi } from 'vitest'
 import * as events from '@/platform/events'
-import { getCurrlistenbook, getListenDetail } from '@/util/util'
+import { getCurrlistenbook, getListenDetail } from '@/util/textcache'
 import Chapters from './chapters.vue'
 
-vi.mock('@/util/util', async (orig) => ({ ...(await orig<typeof import('@/util/util')>()), getCurrlistenbook: vi.fn(), getListenDetail: vi.fn() }))
+vi.mock('@/util/textcache', async (orig) => ({ ...(await orig<typeof import('@/util/textcache')>()), getCurrlistenbook: vi.fn(), getListenDetail: vi.fn() }))
 const book = vi.mocked(getCurrlistenbook)
 const detail = vi.mocked(getListenDetail)
 

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as events from '@/platform/events'
 import * as router from '@/platform/router'
-import { getCurrlistenbook, getListenDetail } from '@/util/util'
+import { getCurrlistenbook, getListenDetail } from '@/util/textcache'
 import { mountPage } from '@/testing'
 import Content from './content.vue'
 
@@ -16,7 +16,7 @@ const h = vi.hoisted(() => {
 })
 vi.mock('@/platform/media/audio', () => ({ getBackgroundAudioManager: () => h.player }))
 vi.mock('@/util/http', () => ({ http: h.http, isReported: () => true }))
-vi.mock('@/util/util', async (orig) => ({ ...(await orig<typeof import('@/util/util')>()), getCurrlistenbook: vi.fn(), getListenDetail: vi.fn() }))
+vi.mock('@/util/textcache', async (orig) => ({ ...(await orig<typeof import('@/util/textcache')>()), getCurrlistenbook: vi.fn(), getListenDetail: vi.fn() }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), back: vi.fn(async () => undefined) }))
 const book = vi.mocked(getCurrlistenbook)
 const detail = vi.mocked(getListenDetail)

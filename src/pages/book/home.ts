@@ -1,5 +1,5 @@
 // The listening tab's rules: banner targets, how many covers fit a row, and its cached home list.
-import { getLocalData, saveLocalData } from '@/util/util'
+import { getLocalData, saveLocalData } from '@/util/localdata'
 
 export interface Banner {
   id?: unknown

@@ -5,7 +5,7 @@ import * as fs from '@/platform/fs'
 import * as storage from '@/platform/storage'
 import { assetUrl } from '@/components/qh-icon/asset'
 import QhSlider from '@/components/qh-slider/qh-slider.vue'
-import { getLocalData, saveLocalData } from '@/util/util'
+import { getLocalData, saveLocalData } from '@/util/localdata'
 import { mountPage } from '@/testing'
 import Bgmu from './bgmu.vue'
 

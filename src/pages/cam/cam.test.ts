@@ -4,7 +4,8 @@ import { defineComponent, h } from 'vue'
 import * as events from '@/platform/events'
 import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
 import * as storage from '@/platform/storage'
-import { getLocalData, lrcparse, saveLocalData } from '@/util/util'
+import { getLocalData, saveLocalData } from '@/util/localdata'
+import { lrcparse } from '@/util/lrcparse'
 
 const m = vi.hoisted(() => ({
   platform: 'android' as 'android' | 'ios',
@@ -32,7 +33,7 @@ vi.mock('@/platform/ui', () => ({ modal: m.modal, showLoading: m.showLoading, hi
 vi.mock('@/platform/media/audio', () => ({ getBackgroundAudioManager: () => ({ pause: m.pause }) }))
 vi.mock('@/util/auth', () => ({ camare: m.camare, mic: m.mic }))
 vi.mock('@/util/file', () => ({ fileExist: m.fileExist }))
-vi.mock('@/util/util', async (orig) => ({ ...(await orig<object>()), getReadDetail: m.getReadDetail, getLrc: m.getLrc }))
+vi.mock('@/util/textcache', async (orig) => ({ ...(await orig<object>()), getReadDetail: m.getReadDetail, getLrc: m.getLrc }))
 vi.mock('@/platform/media/wxcapturevideo.vue', async () => {
   const { defineComponent: dc, onMounted } = await import('vue')
   return {

@@ -1,6 +1,6 @@
 // The arithmetic of the trimming page: lines 40 px high under two handles 24 px high, and the
 // passage that the handles enclose, re-based to start at 0 ms.
-import { delblankline, isSentinel, lrcparse, type Cue, type CueList } from '@/util/util'
+import { delblankline, isSentinel, lrcparse, type Cue, type CueList } from '@/util/lrcparse'
 
 export const ROW = 40
 export const HANDLE = 24

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, onMounted } from 'vue'
 import * as events from '@/platform/events'
 import * as storage from '@/platform/storage'
-import { saveLocalData } from '@/util/util'
+import { saveLocalData } from '@/util/localdata'
 import { mountPage } from '@/testing'
 import Edit from './edit.vue'
 

@@ -11,7 +11,7 @@ const navto = vi.hoisted(() => vi.fn())
 const back = vi.hoisted(() => vi.fn(async () => undefined))
 vi.mock('@/util/http', () => ({ http }))
 vi.mock('@/platform/ui', () => ui)
-vi.mock('@/util/util', () => ({ navto }))
+vi.mock('@/util/guard', async (orig) => ({ ...(await orig<object>()), navto }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<object>()), back }))
 
 const tapJoin = (w: ReturnType<typeof mount>) => w.find('.qh-button').trigger('click')

@@ -15,7 +15,7 @@ const back = vi.hoisted(() => vi.fn(async () => undefined))
 const navto = vi.hoisted(() => vi.fn())
 vi.mock('@/util/http', () => ({ http }))
 vi.mock('@/platform/ui', () => ui)
-vi.mock('@/util/util', () => ({ navto }))
+vi.mock('@/util/guard', async (orig) => ({ ...(await orig<object>()), navto }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<object>()), back }))
 
 beforeEach(() => {

@@ -1,7 +1,8 @@
 // A teacher's review of one handed-in work: a grade, then a remark typed in the input panel.
 import * as events from '@/platform/events'
 import { http } from '@/util/http'
-import { navto, toast } from '@/util/util'
+import { navto } from '@/util/guard'
+import { toast } from '@/util/util'
 
 export const TIP_OPEN = '点击右侧图标评价'
 export const TIP_DONE = '已评价'

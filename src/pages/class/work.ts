@@ -2,7 +2,7 @@
 // of one homework with the hand-over of a tapped work to the review page.
 import { withDayLabels, type LabelledItem } from '@/components/qh-class-student/homework'
 import * as events from '@/platform/events'
-import { navto } from '@/util/util'
+import { navto } from '@/util/guard'
 import { tasksOf, type Tasks } from './requirement'
 
 export const GRADE_LABELS: Record<number, string> = { 1: '优', 2: '良', 3: '加油' }

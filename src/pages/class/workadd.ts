@@ -3,7 +3,8 @@
 import * as events from '@/platform/events'
 import * as router from '@/platform/router'
 import { http } from '@/util/http'
-import { getLocalData, saveLocalData, toast } from '@/util/util'
+import { getLocalData, saveLocalData } from '@/util/localdata'
+import { toast } from '@/util/util'
 
 export const START_INFO = '同学们这是今天的作业,请尽快完成哦'
 export const EDITION = '部编版'

@@ -13,7 +13,7 @@ const navto = vi.hoisted(() => vi.fn())
 vi.mock('@/util/login', async (orig) => ({ ...(await orig<typeof import('@/util/login')>()), ...svc }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/oauth', () => oauth)
-vi.mock('@/util/util', () => ({ navto }))
+vi.mock('@/util/guard', async (orig) => ({ ...(await orig<object>()), navto }))
 
 async function open(query: Record<string, string> = {}) {
   const { w, ctx } = mountPage(LoginPage, 'pages/login/login', query, { attachTo: document.body })

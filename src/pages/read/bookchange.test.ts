@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as events from '@/platform/events'
 import * as storage from '@/platform/storage'
-import { saveLocalData } from '@/util/util'
+import { saveLocalData } from '@/util/localdata'
 import { mountPage } from '@/testing'
 import BookChange from './bookchange.vue'
 

@@ -1,0 +1,35 @@
+// Plays counted on this device, reported to the server in one go.
+import * as storage from '@/platform/storage'
+import { http } from './http'
+
+const PLAYCOUNTS = 'playcounts'
+
+/** Reports the plays counted on this device; the map goes once the server has taken it. */
+export function updatePlaycount(): void {
+  const map = storage.get(PLAYCOUNTS)
+  if (!map || typeof map !== 'object') return
+  const sent: Record<string, number> = {}
+  const items: string[] = []
+  // integer keys come out in ascending order, the others in the order they were first counted
+  for (const id of Object.keys(map)) {
+    sent[id] = Number(map[id]) || 0
+    items.push(JSON.stringify({ videoId: id, playcount: sent[id] }))
+  }
+  http('qh3Read/setVideoPlayNum', { data: { list: '[' + items.join(',') + ']' }, showloading: false }).then(
+    (res) => {
+      if (!res || res.result !== 'true') return
+      // plays counted while the report was on its way stay for the next one
+      const now = storage.get(PLAYCOUNTS)
+      const left: Record<string, number> = {}
+      if (now && typeof now === 'object') {
+        for (const id of Object.keys(now)) {
+          const n = (Number(now[id]) || 0) - (sent[id] ?? 0)
+          if (n > 0) left[id] = n
+        }
+      }
+      if (Object.keys(left).length) storage.set(PLAYCOUNTS, left)
+      else storage.remove(PLAYCOUNTS)
+    },
+    () => undefined,
+  )
+}
