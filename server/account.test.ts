@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { md5 } from 'js-md5'
 import { signed, useStandIn } from './testing'
 import { formEncode } from '../src/platform/net'
@@ -60,12 +60,94 @@ describe('password and code login', () => {
     expect(ok.header.sid).toBeTruthy()
     const id = ok.data.userInfo.id
     expect((await call('qhMember/qhLoginTrild', { type: 5, account: phone, verifyNum: '246810' })).data.status).toBe(0)
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 61_000 })
     await sendCode(phone)
     expect((await call('qhMember/qhLoginTrild', { type: 5, account: phone, verifyNum: '246810' })).data.userInfo.id).toBe(id)
   })
 
   it('does not send a code to a bad number', async () => {
     expect((await sendCode('12345678901')).data.result).toBe(0)
+  })
+})
+
+describe('login limits', () => {
+  const T0 = new Date(2025, 6, 3, 9, 0, 0).getTime()
+  const at = (ms: number) => vi.setSystemTime(T0 + ms)
+  afterEach(() => vi.useRealTimers())
+  const codeLogin = (phone: string, code: string) => call('qhMember/qhLoginTrild', { type: 5, account: phone, verifyNum: code })
+  const passLogin = (pw: string) => call('qhMember/qhLoginTrild', { type: 1, account: '13900000002', password: md5(pw) })
+
+  it('a code is spent after five wrong tries: the right one no longer logs in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: T0 })
+    const phone = '13612345670'
+    await sendCode(phone)
+    const answers: string[] = []
+    for (let i = 0; i < 6; i++) answers.push((await codeLogin(phone, '00000' + i)).data.message)
+    expect(answers).toEqual(['验证码错误或已过期', '验证码错误或已过期', '验证码错误或已过期', '验证码错误或已过期', '验证码错误次数过多，请重新获取', '验证码错误次数过多，请重新获取'])
+    expect((await codeLogin(phone, '246810')).data).toEqual({ status: 0, message: '验证码错误次数过多，请重新获取' })
+    // a new code starts a new count
+    at(61_000)
+    await sendCode(phone)
+    for (let i = 0; i < 4; i++) await codeLogin(phone, '000000')
+    expect((await codeLogin(phone, '246810')).data.status).toBe(1)
+  })
+
+  it('a phone asks for a code once a minute and ten times a day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: T0 })
+    const phone = '13612345671'
+    const tries: [number, number][] = [
+      [0, 1],
+      [59_000, 0],
+      [60_000, 1],
+      ...Array.from({ length: 8 }, (_, i) => [120_000 + i * 60_000, 1] as [number, number]),
+      // the eleventh of the day
+      [700_000, 0],
+      [12 * 3600_000, 0],
+      // a day after the first
+      [24 * 3600_000 + 1, 1],
+    ]
+    const got: [number, number][] = []
+    for (const [ms] of tries) {
+      at(ms)
+      got.push([ms, (await sendCode(phone)).data.result])
+    }
+    expect(got).toEqual(tries)
+    at(24 * 3600_000 + 2)
+    expect((await sendCode(phone)).data).toEqual({ result: 0, message: '发送过于频繁，请稍后再试' })
+    // another phone is not held up
+    expect((await sendCode('13612345672')).data.result).toBe(1)
+  })
+
+  it('five wrong passwords in fifteen minutes lock the password login for fifteen minutes; a code still logs in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: T0 })
+    // four spread over more than the window do not lock
+    for (const ms of [0, 5, 10, 16].map((m) => m * 60_000)) {
+      at(ms)
+      expect((await passLogin('wrong1')).data.message).toBe('账号或密码错误')
+    }
+    at(17 * 60_000)
+    expect((await passLogin('wrong1')).data.message).toBe('账号或密码错误')
+    const answers: string[] = []
+    for (let i = 0; i < 2; i++) answers.push((await passLogin('wrong1')).data.message)
+    // the fifth within fifteen minutes (at 5, 10, 16, 17, 17) locks
+    expect(answers).toEqual(['密码错误次数过多，请15分钟后再试', '密码错误次数过多，请15分钟后再试'])
+    at(20 * 60_000)
+    expect((await passLogin('pupil123')).data).toEqual({ status: 0, message: '密码错误次数过多，请15分钟后再试' })
+    await sendCode('13900000002')
+    expect((await codeLogin('13900000002', '246810')).data.status).toBe(1)
+    // another account is not locked
+    expect((await call('qhMember/qhLoginTrild', { type: 1, account: '13800000001', password: md5('qinghe123') })).data.status).toBe(1)
+    at(32 * 60_000 + 1)
+    expect((await passLogin('pupil123')).data.status).toBe(1)
+  })
+
+  it('the test reset forgets the counts', async () => {
+    for (let i = 0; i < 5; i++) await passLogin('wrong1')
+    await sendCode('13612345673')
+    expect((await sendCode('13612345673')).data.result).toBe(0)
+    await stand.app.inject({ method: 'POST', url: '/__test/reset' })
+    expect((await passLogin('pupil123')).data.status).toBe(1)
+    expect((await sendCode('13612345673')).data.result).toBe(1)
   })
 })
 

@@ -155,10 +155,10 @@ describe('a server killed in the middle of writing', () => {
     expect(second.up).toBe(true)
     const base = second.url
 
-    // every user is there, with the session it was given
+    // every user is there, with the session it was given (and the phone, in the database below)
     for (const u of done.users) {
-      const again = await register(base, u.phone)
-      expect(again.userId).toBe(u.userId)
+      const me = await call(base, 'qh3Read/getMyUserInfo', { sid: u.sid, userId: u.userId })
+      expect(String(me.data.userInfo.id)).toBe(u.userId)
       const sign = await call(base, 'qh3Read/getCosSign', { sid: u.sid, userId: u.userId, bucket: BUCKET, key: `upload/qinghe/read/${u.userId}/a.mp4` })
       expect(sign.header.code).toBe(200)
     }
@@ -192,6 +192,13 @@ describe('a server killed in the middle of writing', () => {
         }),
       )
       for (const p of done.plays) expect(plays.get(p.videoId)).toBe(p.count)
+      const phones = new Map(
+        (db.prepare("SELECT data FROM rows WHERE tbl = 'users'").all() as { data: string }[]).map((r) => {
+          const row = JSON.parse(r.data)
+          return [String(row.phone), String(row.id)]
+        }),
+      )
+      for (const u of done.users) expect(phones.get(u.phone)).toBe(u.userId)
     } finally {
       db.close()
     }

@@ -71,7 +71,8 @@ export default function (api: Api) {
       if (!PHONE.test(account) || account !== u.phone) return { status: 0, message: '手机号与当前账号不符' }
       const password = String(q.password ?? '')
       if (!PASSWORD_RULE.test(password)) return { status: 0, message: '密码必须由6-18字母和数字组成' }
-      if (!takeSmsCode(api, account, String(q.verifyNum ?? ''))) return { status: 0, message: '验证码错误或已过期' }
+      const refused = takeSmsCode(api, account, String(q.verifyNum ?? ''))
+      if (refused) return { status: 0, message: refused }
       // kept as the password login compares it: the digest the login page sends
       u.password = createHash('md5').update(password, 'utf8').digest('hex')
       return { status: 1, message: '密码设置成功' }

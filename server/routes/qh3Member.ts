@@ -22,7 +22,8 @@ export default function (api: Api) {
     const column = PROVIDER_COLUMN[provider]
     const owner = findUser(store, (r) => r.phone === account)
     if (owner && owner[column] && owner[column] !== openId) return { status: 0, message: '该手机号已绑定其他账号' }
-    if (!takeSmsCode(api, account, String(q.verifyNum ?? ''))) return { status: 0, message: '验证码错误或已过期' }
+    const refused = takeSmsCode(api, account, String(q.verifyNum ?? ''))
+    if (refused) return { status: 0, message: refused }
 
     const linked = findUser(store, (r) => r[column] === openId)
     let user

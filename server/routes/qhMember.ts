@@ -8,6 +8,9 @@ import {
   defineAccountTables,
   findUser,
   loggedIn,
+  passwordFailed,
+  passwordLocked,
+  passwordPassed,
   recordSmsCode,
   refuseSecretsInQuery,
   takeSmsCode,
@@ -29,15 +32,20 @@ export default function (api: Api) {
     if (type === '1') {
       const account = String(q.account ?? '')
       const password = String(q.password ?? '').toLowerCase()
+      // a locked account answers the same whatever the password, so guessing on learns nothing
+      const locked = passwordLocked(store, account)
+      if (locked) return { status: 0, message: locked }
       const user = findUser(store, (r) => r.phone === account)
-      if (!user || !user.password || !password || user.password !== password) return { status: 0, message: '账号或密码错误' }
+      if (!user || !user.password || !password || user.password !== password) return { status: 0, message: PHONE.test(account) ? passwordFailed(store, account, '账号或密码错误') : '账号或密码错误' }
+      passwordPassed(store, account)
       return loggedIn(ctx, user)
     }
 
     if (type === '5') {
       const account = String(q.account ?? '')
       if (!PHONE.test(account)) return { status: 0, message: '手机号输入有误' }
-      if (!takeSmsCode(api, account, String(q.verifyNum ?? ''))) return { status: 0, message: '验证码错误或已过期' }
+      const refused = takeSmsCode(api, account, String(q.verifyNum ?? ''))
+      if (refused) return { status: 0, message: refused }
       // an unknown number is registered on the way
       const user = findUser(store, (r) => r.phone === account) ?? createUser(store, { phone: account, nick: '青禾' + account.slice(-4) })
       return loggedIn(ctx, user)
@@ -61,7 +69,8 @@ export default function (api: Api) {
     const phone = String(ctx.query.username ?? '')
     if (!PHONE.test(phone)) return { result: 0, message: '手机号输入有误' }
     // the code itself is the development code of the settings; it never goes into a reply
-    recordSmsCode(store, phone, String(ctx.query.type ?? ''))
+    const refused = recordSmsCode(store, phone, String(ctx.query.type ?? ''))
+    if (refused) return { result: 0, message: refused }
     return { result: 1, message: '发送成功' }
   })
 }
