@@ -206,6 +206,31 @@ describe('page stack', () => {
     expect([routes(), depth()]).toEqual([['pages/a/a'], 1])
   })
 
+  type Step = ['open' | 'switchTab' | 'relaunch', string] | ['back']
+  it.each<[string, Step[], string[]]>([
+    ['back to the tab opened first', [['switchTab', '/pages/b/b'], ['switchTab', '/pages/a/a']], ['pages/a/a']],
+    ['a page over a tab, another tab, back to the first', [['open', 'detail'], ['switchTab', '/pages/b/b'], ['switchTab', '/pages/a/a'], ['open', 'detail'], ['back']], ['pages/a/a']],
+    ['a relaunch onto the later tab, then there and back', [['relaunch', '/pages/b/b'], ['switchTab', '/pages/a/a'], ['switchTab', '/pages/b/b'], ['switchTab', '/pages/a/a']], ['pages/a/a']],
+    ['a transparent page over the tab opened first', [['switchTab', '/pages/b/b'], ['switchTab', '/pages/a/a'], ['open', '/panels/input']], ['pages/a/a', 'panels/input']],
+    ['pages over pages after tab switches', [['switchTab', '/pages/b/b'], ['open', '/pages/user/home'], ['switchTab', '/pages/a/a'], ['open', '/pages/user/home'], ['open', 'list']], ['pages/user/list']],
+  ])('%s: only the pages the user sees take taps', async (_, steps, shown) => {
+    wrapper.unmount()
+    wrapper = mount(App, { attachTo: document.body, global: { stubs: { 'transition-group': false } } })
+    await boot()
+    for (const [op, url] of steps) await (op === 'back' ? router.back() : router[op](url))
+    await flushPromises()
+    const live = () =>
+      wrapper
+        .findAll('.qh-layer')
+        .filter((l) => !(l.element as HTMLElement).inert && !l.classes('qh-layer-covered'))
+        .map((l) => l.find('.qh-window').attributes('data-route'))
+    // every opening animation over: the pages covered by an opaque one go too
+    await vi.waitFor(() => expect(live()).toEqual(shown))
+    const layers = wrapper.findAll('.qh-layer')
+    // the page on top in the drawing order is the top of the stack
+    expect(layers.filter((l) => !(l.element as HTMLElement).inert).pop()!.find('.qh-window').attributes('data-route')).toBe(router.top()!.route)
+  })
+
   it.each([
     ['#/pages/user/home?id=9', ['pages/a/a', 'pages/user/home'], '#/pages/user/home?id=9'],
     ['#/pages/b/b', ['pages/b/b'], '#/pages/b/b'],

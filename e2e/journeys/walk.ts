@@ -1,0 +1,46 @@
+// Steps shared by the journeys: taps where a finger lands, and the check that the page the user
+// should see is the one on screen and the one that takes a tap.
+import type { Page } from '@playwright/test'
+import { expect } from '../fixtures'
+
+export const TABS = ['pages/index/index', 'pages/book/book', 'pages/read/read', 'pages/class/class', 'pages/mine/mine'] as const
+export const TAB_NAMES = ['动态', '听书', '中间', '班级', '我的'] as const
+
+/** Taps item i of the tab bar at its place on a 390 x 844 screen: five equal items along the bottom 50 px. */
+export async function tapTab(page: Page, i: number): Promise<void> {
+  const { width, height } = page.viewportSize()!
+  await page.touchscreen.tap(Math.round((width / 5) * (i + 0.5)), height - 25)
+}
+
+/** Taps the centre of what the locator finds (after it stands still), as a finger would. */
+export async function tapOn(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  await expect(target).toBeVisible()
+  let box = await target.boundingBox()
+  // wait out a slide: the same place twice in a row
+  await expect
+    .poll(async () => {
+      const before = box
+      box = await target.boundingBox()
+      return !!before && !!box && before.x === box.x && before.y === box.y
+    })
+    .toBe(true)
+  await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2)
+}
+
+/** Route of the window that a tap at the point would reach ('' for none). */
+export function routeAt(page: Page, x?: number, y?: number): Promise<string> {
+  return page.evaluate(
+    ([x, y]) => {
+      const el = document.elementFromPoint(x ?? innerWidth / 2, y ?? innerHeight / 2)
+      return (el?.closest('.qh-window') as HTMLElement | null)?.dataset.route ?? ''
+    },
+    [x, y] as const,
+  )
+}
+
+/** The route's window is shown, is the top page and takes a tap at the screen's middle. */
+export async function expectShown(page: Page, route: string): Promise<void> {
+  await expect(page.locator(`.qh-window[data-route="${route}"]:not(.qh-covered)`).last()).toBeVisible()
+  await expect.poll(() => page.evaluate(() => location.hash.replace(/^#\//, '').replace(/\?.*$/, ''))).toBe(route)
+  await expect.poll(() => routeAt(page), { message: `a tap at the middle reaches ${route}` }).toBe(route)
+}
