@@ -1,14 +1,12 @@
 // Users, sent text-message codes and the simulated account provider's tokens, shared by the member routes.
 import { type Api, ApiError, type Ctx } from './api'
+import { userCounts } from './counts'
 import { type Row, type Store, readFixture } from './store'
 
 export const PHONE = /^1[3-9]\d{9}$/
 
-/** The members of a user that the app may see (never phone, password or linked account ids). */
-const PUBLIC = [
-  'id', 'nick', 'head_portrait', 'role', 'level', 'sex', 'birthday', 'grade', 'province', 'city',
-  'introduce', 'follow_num', 'fans_num', 'flower_num', 'read_num', 'ground_url',
-] as const
+/** The members of a user that the app may see (never phone, password or linked account ids); its counts come with them. */
+const PUBLIC = ['id', 'nick', 'head_portrait', 'role', 'level', 'sex', 'birthday', 'grade', 'province', 'city', 'introduce', 'ground_url'] as const
 
 export type Provider = 'weixin' | 'qq' | 'sinaweibo' | 'apple'
 
@@ -28,10 +26,11 @@ export function defineAccountTables(store: Store): void {
   store.define('oauthTokens', () => [])
 }
 
-export function userRecord(row: Row): Row {
+/** The public members of a user, its counts worked out from the rows they count. */
+export function userRecord(store: Store, row: Row): Row {
   const out: Row = {}
   for (const k of PUBLIC) out[k] = row[k] ?? (k === 'id' ? 0 : '')
-  return out
+  return { ...out, ...userCounts(store, row.id) }
 }
 
 export function findUser(store: Store, pred: (r: Row) => boolean): Row | undefined {
@@ -51,10 +50,6 @@ export function createUser(store: Store, fields: Row): Row {
     province: '',
     city: '',
     introduce: '',
-    follow_num: 0,
-    fans_num: 0,
-    flower_num: 0,
-    read_num: 0,
     ground_url: '',
     phone: '',
     password: '',
@@ -163,5 +158,5 @@ export function credentialValid(store: Store, provider: Provider, openId: string
 export function loggedIn(ctx: Ctx, user: Row): Row {
   ctx.login(user.id)
   ctx.setUserRole(user.role)
-  return { status: 1, message: '登录成功', is_Phone: 1, userInfo: userRecord(user) }
+  return { status: 1, message: '登录成功', is_Phone: 1, userInfo: userRecord(ctx.store, user) }
 }

@@ -9,11 +9,12 @@ import { findReading, findText, findTextbook, media } from './texts'
  * A stored work (table "works"):
  *   id, user_id, readtext_id, homework_id, create_time ("YYYY-MM-DD HH:MM:SS", local time),
  *   video, video_share, picture: an absolute URL, or a path of this server ("/media/...");
- *   like_count (likes besides those in the table "likes"), comment_num, listen_num (plays before the
- *   reported ones of "videoPlays"), school, class_name, score_total, score_fluency, score_integrity,
+ *   listen_num (plays before the reported ones of "videoPlays"), school, class_name, score_total, score_fluency, score_integrity,
  *   score_phone, score_tone, works_type (1 read aloud, 2 recite), refer (3 = from the listening tab),
  *   book_id (a reading of "readings"; absent: the text's textbook), text_cover (absent: the text's cover),
  *   recommend (0: left out of the recommended list; absent: in it).
+ * Likes, flowers and comments are rows of their own tables ("likes", "flowers", "comments"); a work
+ * keeps no count of them.
  */
 
 /** The sample clips of server/fixtures/video (made by scripts/sample-videos.mjs, in the same colours). */
@@ -26,8 +27,8 @@ export const CLIPS: Record<string, [number, number, number]> = {
 
 export function defineWorks(store: Store): void {
   store.define('works', () => readFixture('works.json'))
-  store.define('likes', () => [])
-  store.define('flowers', () => [])
+  store.define('likes', () => readFixture('likes.json'))
+  store.define('flowers', () => readFixture('flowers.json'))
   store.define('follows', () => readFixture('follows.json'))
   store.define('reports', () => [])
 }
@@ -76,7 +77,11 @@ export function likes(store: Store, userId: unknown, workId: unknown): boolean {
 }
 
 export function likeCount(store: Store, w: Row): number {
-  return (Number(w.like_count) || 0) + store.table('likes').filter((l) => same(l.work_id, w.id)).length
+  return store.table('likes').filter((l) => same(l.work_id, w.id)).length
+}
+
+export function commentCount(store: Store, w: Row): number {
+  return store.table('comments').filter((c) => same(c.work_id, w.id)).length
 }
 
 function plays(store: Store, w: Row): number {
@@ -112,7 +117,7 @@ export function workRecord(store: Store, w: Row, origin: string, viewerId: strin
     create_time: w.create_time,
     like_my: viewerId && likes(store, viewerId, w.id) ? 1 : 0,
     like_count: likeCount(store, w),
-    comment_num: Number(w.comment_num) || 0,
+    comment_num: commentCount(store, w),
     listen_num: plays(store, w),
     follow_user: viewerId && follows(store, viewerId, w.user_id) ? 1 : 0,
     school: w.school ?? '',

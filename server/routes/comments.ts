@@ -47,7 +47,6 @@ export default function (api: Api) {
       const now = new Date()
       const row = { id: store.nextId('comments'), work_id: w.id, user_id: Number(ctx.userId) || ctx.userId, content, create_time: localTimeText(now), at: now.getTime() }
       store.table('comments').push(row)
-      w.comment_num = (Number(w.comment_num) || 0) + 1
       return record(row)
     },
     { login: true },

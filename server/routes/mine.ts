@@ -15,7 +15,7 @@ export default function (api: Api) {
     return u
   }
 
-  api.route('qh3Read/getMyUserInfo', (ctx) => ({ userInfo: userRecord(me(ctx.userId)) }), { login: true })
+  api.route('qh3Read/getMyUserInfo', (ctx) => ({ userInfo: userRecord(store, me(ctx.userId)) }), { login: true })
 
   api.route('Qh3Read/updateUserInfo', (ctx) => {
     const u = me(ctx.userId)
@@ -25,7 +25,7 @@ export default function (api: Api) {
       const id = store.saveFile(f.data, { type: f.mimetype, name: f.filename })
       u[PICTURE_FIELDS[f.field]] = `${ctx.origin}/api/__files/${id}`
     }
-    return { result: 1, userInfo: userRecord(u) }
+    return { result: 1, userInfo: userRecord(store, u) }
   }, { login: true })
 
   // one field at a time (the region: its two codes together), each checked; anything else changes nothing
@@ -51,7 +51,7 @@ export default function (api: Api) {
     if (value === undefined) return { result: 0, message: '修改失败' }
     u[key] = value
     if (key === 'province') u.city = q.city
-    return { result: 1, userInfo: userRecord(u) }
+    return { result: 1, userInfo: userRecord(store, u) }
   }, { login: true })
 
   api.route('reader/brief', (ctx) => {

@@ -61,7 +61,7 @@ export default function (api: Api) {
       findUser(store, (r) => r[column] === openId) ??
       createUser(store, { [column]: openId, nick: String(q.nick ?? ''), sex: Number(q.sex) || 0, head_portrait: String(q.head_portrait ?? '') })
     // no session until a phone is bound
-    if (!user.phone) return { status: 1, message: '请绑定手机号', is_Phone: 0, userInfo: userRecord(user) }
+    if (!user.phone) return { status: 1, message: '请绑定手机号', is_Phone: 0, userInfo: userRecord(store, user) }
     return loggedIn(ctx, user)
   })
 

@@ -1,6 +1,7 @@
 // A user's home page: the profile with its counts and follow state, the user's works and liked works.
 import { type Api, ApiError, paged } from '../api'
 import { userRecord } from '../account'
+import { likesGiven } from '../counts'
 import { follows, likeCount, likedBy, workRecord, worksOf } from '../works'
 
 export default function (api: Api) {
@@ -22,11 +23,11 @@ export default function (api: Api) {
     const u = userOf(ctx.query.personId || ctx.query.queryUserId)
     if (!u) throw new ApiError(404, '用户不存在')
     return {
-      userInfo: { ...userRecord(u), ground_url: absolute(ctx.origin, u.ground_url) },
+      userInfo: { ...userRecord(store, u), ground_url: absolute(ctx.origin, u.ground_url) },
       introduce: u.introduce ?? '',
       isFollow: ctx.userId && follows(store, ctx.userId, u.id) ? 1 : 0,
       groundUrl: absolute(ctx.origin, u.ground_url),
-      LikeCount: store.table('likes').filter((l) => String(l.user_id) === String(u.id)).length,
+      LikeCount: likesGiven(store, u.id),
       LikeMeCount: worksOf(store, u.id).reduce((n, w) => n + likeCount(store, w), 0),
       videoworks_count: worksOf(store, u.id).length,
       valueToNextLevel: 100,

@@ -4,6 +4,7 @@ import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { type Api, ApiError, paged, serveMade } from '../api'
+import { dropWorkRows } from '../counts'
 import { FIXTURES } from '../store'
 import { defineWorks, recommendedWorks, findWork, follows, likeCount, likes, posterPng, workRecord } from '../works'
 
@@ -49,8 +50,7 @@ export default async function (api: Api, app: FastifyInstance) {
       if (String(w.user_id) !== ctx.userId) throw new ApiError(403, '只能删除自己的作品')
       const works = store.table('works')
       works.splice(works.indexOf(w), 1)
-      const likeRows = store.table('likes')
-      for (let i = likeRows.length - 1; i >= 0; i--) if (String(likeRows[i].work_id) === String(w.id)) likeRows.splice(i, 1)
+      dropWorkRows(store, w)
       return { result: 1 }
     },
     { login: true },
