@@ -78,11 +78,11 @@ test('a file of a few megabytes uploads with progress and comes back whole, by r
     async ({ location, authUrl }) => {
       const sent = (window as unknown as { sent: Uint8Array }).sent
       const hex = async (b: ArrayBuffer) => Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', b)), (x) => x.toString(16).padStart(2, '0')).join('')
-      const whole = await fetch(location)
-      const from = 2_000_000
-      const slice = await fetch(location, { headers: { Range: `bytes=${from}-${from + 99_999}` } })
-      const partBytes = new Uint8Array(await slice.arrayBuffer())
       const { authorization } = (await (await fetch(authUrl)).json()).data
+      const whole = await fetch(`${location}?${authorization}`)
+      const from = 2_000_000
+      const slice = await fetch(`${location}?${authorization}`, { headers: { Range: `bytes=${from}-${from + 99_999}` } })
+      const partBytes = new Uint8Array(await slice.arrayBuffer())
       const signed = await fetch(`${location}?${authorization}`)
       return {
         type: whole.headers.get('content-type'),
@@ -96,6 +96,8 @@ test('a file of a few megabytes uploads with progress and comes back whole, by r
     },
     { location, authUrl },
   )
+  // nothing published shows this upload: only its signed address reads it
+  expect((await fetch(location)).status).toBe(403)
   expect(served).toEqual({
     type: 'video/mp4',
     sha: posted.sha,
@@ -128,8 +130,15 @@ test('forged, expired and foreign signatures are refused and store nothing', asy
     expect(r.status, name).toBe(403)
     expect(r.text, name).toContain('AccessDenied')
     const status = await page.evaluate(async (u) => (await fetch(u)).status, `${standin.url}/cos/${MAIN}/${objectKey}`)
-    expect(status, name).toBe(404)
+    expect(status, name).toBe(403)
   }
+  // by its owner's signed address: not there
+  const ownAuth = `${standin.url}/api/qh3Read/getCosSign?${await signQuery(sid, { bucket: MAIN, key: own, op: 'get' })}`
+  const ownStatus = await page.evaluate(
+    async ({ ownAuth, location }) => (await fetch(`${location}?${(await (await fetch(ownAuth)).json()).data.authorization}`)).status,
+    { ownAuth, location: `${standin.url}/cos/${MAIN}/${own}` },
+  )
+  expect(ownStatus).toBe(404)
 
   // a download address whose signature was changed
   const okKey = key('57', '.jpg')

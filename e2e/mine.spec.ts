@@ -61,7 +61,7 @@ test('a chosen background is uploaded and shows', async ({ qh: page, standin }) 
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tab(page).locator('.hp-ground').click()])
   await chooser.setFiles({ name: 'bg.png', mimeType: 'image/png', buffer: png })
   const img = tab(page).locator('.hp-ground-img')
-  await expect(img).toHaveAttribute('src', /\/api\/__files\/\d+$/)
+  await expect(img).toHaveAttribute('src', /\/api\/__files\/[0-9a-f]{32}$/)
   await expect.poll(() => img.evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBe(300)
   // kept by the server: the next user page gives it again
   const again = await page.evaluate(async () => (await window.qh.http('qh3Read/getUserPage', { data: { queryUserId: 10007 }, showloading: false })).groundUrl)

@@ -82,7 +82,7 @@ test('a new avatar shows on the tab on the way back', async ({ qh: page, standin
   const png = await QRCode.toBuffer('avatar', { width: 200 })
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), av.getByText('更换头像', { exact: true }).last().click()])
   await chooser.setFiles({ name: 'a.png', mimeType: 'image/png', buffer: png })
-  await expect(av.locator('.av-pic')).toHaveAttribute('src', /\/api\/__files\/\d+$/)
+  await expect(av.locator('.av-pic')).toHaveAttribute('src', /\/api\/__files\/[0-9a-f]{32}$/)
   const url = await av.locator('.av-pic').getAttribute('src')
   await av.getByText('取消').click()
   await expect.poll(() => stack(page)).not.toContain('pages/mine/avator')

@@ -138,6 +138,11 @@ export class Sessions {
   }
 }
 
+/** The address of a stored file. */
+export function fileUrl(ctx: Ctx, id: number): string {
+  return `${ctx.origin}/api/__files/${ctx.store.file(id)?.key ?? ''}`
+}
+
 export function checkDigest(fields: Record<string, string>, key: string): boolean {
   return digestValid(fields, key)
 }

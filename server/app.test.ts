@@ -53,6 +53,10 @@ describe('digest check', () => {
     const got = await fetch(env.data.file1.replace(/^http:\/\/[^/]+/, base))
     expect(got.headers.get('content-type')).toBe('video/mp4')
     expect(new Uint8Array(await got.arrayBuffer())).toEqual(bytes)
+    // the address names the file by a random name: counting finds nothing
+    expect(env.data.file1).toMatch(/\/api\/__files\/[0-9a-f]{32}$/)
+    const id = app.store.table('files')[0].id
+    for (const guess of [String(id), '0', '1', '2']) expect((await fetch(`${base}/api/__files/${guess}`)).status).toBe(404)
 
     const bad = new FormData()
     for (const [k, v] of Object.entries({ ...signed(fields()), token: 'other' })) bad.append(k, v)

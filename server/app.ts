@@ -175,8 +175,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandInServ
     }
   }
   app.get('/api/*', handle)
-  app.get('/api/__files/:id', async (req, reply) => {
-    const f = store.file((req.params as { id: string }).id)
+  app.get('/api/__files/:key', async (req, reply) => {
+    const f = store.fileByKey((req.params as { key: string }).key)
     if (!f || !fs.existsSync(f.path)) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
     return serveAs(reply, f.type).header('content-length', f.size).send(fs.createReadStream(f.path))
   })

@@ -137,8 +137,13 @@ describe('stored files', () => {
     const id = s.saveFile(bytes, { type: 'video/mp4', name: 'a.mp4' })
     s.commit()
     expect(s.readFile(id)).toEqual(bytes)
-    expect(s.table('files')).toEqual([{ id, name: 'a.mp4', type: 'video/mp4', size: bytes.length }])
+    expect(s.table('files')).toEqual([{ id, key: expect.stringMatching(/^[0-9a-f]{32}$/), name: 'a.mp4', type: 'video/mp4', size: bytes.length }])
     const f = s.file(id)!
+    // found by its random name only, never by its number
+    expect(s.fileByKey(f.key)).toEqual(f)
+    expect([s.fileByKey(String(id)), s.fileByKey(f.key.toUpperCase())]).toEqual([null, null])
+    expect(s.saveFile(bytes, { type: 'video/mp4', name: 'b.mp4' })).not.toBe(id)
+    expect(s.file(id + 1)!.key).not.toBe(f.key)
     expect(path.dirname(f.path)).toBe(s.fileDir)
     s.removeFile(id)
     expect(fs.existsSync(f.path)).toBe(true)

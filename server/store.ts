@@ -18,6 +18,8 @@ export class StoreOpenError extends Error {}
 
 export interface StoredFile {
   id: number
+  /** the file's name in addresses: random, so that nobody reads another's file by counting */
+  key: string
   name: string
   type: string
   size: number
@@ -159,15 +161,24 @@ export class Store {
       fs.closeSync(fd)
     }
     fs.renameSync(tmp, this.blob(id))
-    this.table(FILES).push({ id, name: String(meta.name ?? ''), type: String(meta.type ?? ''), size: bytes.length })
+    this.table(FILES).push({ id, key: crypto.randomBytes(16).toString('hex'), name: String(meta.name ?? ''), type: String(meta.type ?? ''), size: bytes.length })
     return id
   }
 
   /** A stored file by id, null when there is none. */
   file(id: unknown): StoredFile | null {
-    const row = this.table(FILES).find((r) => String(r.id) === String(id))
+    return this.stored(this.table(FILES).find((r) => String(r.id) === String(id)))
+  }
+
+  /** A stored file by the name its address gives, null when there is none. */
+  fileByKey(key: unknown): StoredFile | null {
+    if (typeof key !== 'string' || !/^[0-9a-f]{32}$/.test(key)) return null
+    return this.stored(this.table(FILES).find((r) => r.key === key))
+  }
+
+  private stored(row: Row | undefined): StoredFile | null {
     if (!row) return null
-    return { id: row.id, name: row.name, type: row.type, size: row.size, path: this.blob(row.id) }
+    return { id: row.id, key: String(row.key ?? ''), name: row.name, type: row.type, size: row.size, path: this.blob(row.id) }
   }
 
   readFile(id: unknown): Buffer | null {

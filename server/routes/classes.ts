@@ -3,6 +3,8 @@
 import type { FastifyInstance } from 'fastify'
 import { type Api, ApiError, paged, serveMade } from '../api'
 import { paintPng } from '../media'
+import type { Row } from '../store'
+import { signedUrl } from './cos'
 import { findWork, workRecord } from '../works'
 import {
   classByCode,
@@ -32,13 +34,18 @@ export default function (api: Api, app: FastifyInstance) {
   const store = api.store
   defineClasses(store)
   const login = { login: true }
+  const ownTeacherRecord = (t: Row, origin: string) => {
+    const r = teacherRecord(t, origin)
+    return { ...r, certificate_url: signedUrl(api.settings, r.certificate_url) }
+  }
 
   api.route(
     'Qh3Read/getTeacherInfo',
     (ctx) => {
       const t = teacherRow(store, ctx.userId)
       const out: Record<string, unknown> = { classCount: memberships(store, ctx.userId).length }
-      if (t) out.teacherInfo = teacherRecord(t, ctx.origin)
+      // the certificate is a private upload: its teacher gets an address that reads it for a while
+      if (t) out.teacherInfo = ownTeacherRecord(t, ctx.origin)
       return out
     },
     login,

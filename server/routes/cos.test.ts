@@ -4,6 +4,7 @@ import { buildServer, type StandInServer } from '../app'
 import { digestOf } from '../digest'
 import { useStandIn } from '../testing'
 import { formEncode } from '../../src/platform/net'
+import { cosSettings, downloadAuthorization } from './cos'
 
 const MAIN = 'qinghe-main-1250000000'
 const SHARE = 'qinghe-share-1250000000'
@@ -41,6 +42,8 @@ async function post(bucket: string, sign: Record<string, string>, key: string, b
 }
 
 const location = (xml: string) => /<Location>([^<]*)<\/Location>/.exec(xml)![1]
+/** The object's address with the download signature the API issues to its owner. */
+const signedAt = async (url: string, bucket: string, key: string) => `${url}?${(await api({ bucket, key, op: 'get' })).data.authorization}`
 
 describe('upload signature', () => {
   it.each([
@@ -68,7 +71,8 @@ describe('form upload and serving', () => {
     const url = location(r.text)
     expect(url).toBe(`${base}/cos/${MAIN}/${key}`)
 
-    const whole = await fetch(url)
+    const signed = await signedAt(url, MAIN, key)
+    const whole = await fetch(signed)
     expect(whole.headers.get('content-type')).toBe('video/mp4')
     expect(whole.headers.get('accept-ranges')).toBe('bytes')
     expect(new Uint8Array(await whole.arrayBuffer())).toEqual(bytes)
@@ -79,7 +83,7 @@ describe('form upload and serving', () => {
       ['bytes=4000-9999', 206, 4000, 5000],
       ['bytes=5000-', 416, 0, 0],
     ] as const) {
-      const res = await fetch(url, { headers: { range } })
+      const res = await fetch(signed, { headers: { range } })
       expect(res.status, range).toBe(status)
       if (status === 206) {
         expect(res.headers.get('content-range')).toBe(`bytes ${from}-${to - 1}/5000`)
@@ -99,7 +103,7 @@ describe('form upload and serving', () => {
     const r = await post(bucket, change(sign), key)
     expect(r.status).toBe(403)
     expect(r.text).toContain('<Code>AccessDenied</Code>')
-    expect((await fetch(`${base}/cos/${bucket}/${key}`)).status).toBe(404)
+    expect(app.store.table('cosObjects').filter((o) => o.key === key)).toEqual([])
   })
 
   it.each([
@@ -109,7 +113,7 @@ describe('form upload and serving', () => {
   ])('serves %s as %s, to the browser of another origin', async (type, served, disposition) => {
     const key = keyOf('.bin')
     const r = await post(MAIN, (await api({ bucket: MAIN, key })).data, key, '<script>alert(1)</script>', type)
-    const res = await fetch(location(r.text), { headers: { origin: 'http://localhost:5173' } })
+    const res = await fetch(await signedAt(location(r.text), MAIN, key), { headers: { origin: 'http://localhost:5173' } })
     expect(res.headers.get('content-type')).toBe(served)
     expect(res.headers.get('content-disposition')).toBe(disposition)
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
@@ -128,6 +132,44 @@ describe('form upload and serving', () => {
     expect((await fetch(signed)).status).toBe(200)
     vi.setSystemTime(Date.now() + 20_000)
     expect((await fetch(signed)).status).toBe(403)
+  })
+})
+
+describe('reading without a signature', () => {
+  const unsigned = async (url: string) => {
+    const res = await fetch(url)
+    return { status: res.status, body: await res.text() }
+  }
+  const upload = async (name: string, type: string) => {
+    const key = keyOf(name)
+    const r = await post(MAIN, (await api({ bucket: MAIN, key })).data, key, 'bytes of ' + name, type)
+    return location(r.text)
+  }
+
+  it('serves only what a published work or a profile shows; a private upload needs its signed address', async () => {
+    const certificate = await upload('-cert.jpg', 'image/jpeg')
+    const video = await upload('.mp4', 'video/mp4')
+    const cover = await upload('-cover.jpg', 'image/jpeg')
+    const avatar = await upload('-avatar.jpg', 'image/jpeg')
+    // nothing is public before it is shown anywhere; an unknown key answers the same
+    for (const url of [certificate, video, cover, avatar, `${base}/cos/${MAIN}/${keyOf('-none.jpg')}`])
+      expect((await unsigned(url)).status, url).toBe(403)
+    app.store.table('works').push({ id: 9901, user_id: 57, readtext_id: 1, create_time: '2025-07-03 09:00:00', video, video_share: video, picture: cover })
+    app.store.table('users').find((u) => String(u.id) === '10002')!.head_portrait = avatar
+    app.store.table('teachers').push({ user_id: 57, status: 2, certificate_url: certificate })
+    expect(await unsigned(video)).toEqual({ status: 200, body: 'bytes of .mp4' })
+    expect(await unsigned(cover)).toEqual({ status: 200, body: 'bytes of -cover.jpg' })
+    expect(await unsigned(avatar)).toEqual({ status: 200, body: 'bytes of -avatar.jpg' })
+    expect((await unsigned(certificate)).status).toBe(403)
+    expect(await unsigned(await signedAt(certificate, MAIN, keyOf('-cert.jpg')))).toEqual({ status: 200, body: 'bytes of -cert.jpg' })
+  })
+
+  it('the teacher sees the own certificate by a signed address', async () => {
+    const certificate = await upload('-cert.jpg', 'image/jpeg')
+    app.store.table('teachers').push({ user_id: 57, status: 2, province: 'p', city: 'c', county: 'x', school: 's', realname: 'r', certificate_url: certificate })
+    const info = (await standin.call('Qh3Read/getTeacherInfo', {}, 57)).data.teacherInfo
+    expect(info.certificate_url).toMatch(new RegExp(`^${certificate.replace(/[.?]/g, '\\$&')}\\?q-sign-algorithm=sha1&`))
+    expect(await unsigned(info.certificate_url)).toEqual({ status: 200, body: 'bytes of -cert.jpg' })
   })
 })
 
@@ -151,7 +193,7 @@ it('objects of a data folder survive a restart', async () => {
     expect(up.statusCode).toBe(204)
     await first.close()
     const second = await buildServer({ dataDir })
-    const got = await second.inject({ url: `/cos/${MAIN}/${key}` })
+    const got = await second.inject({ url: `/cos/${MAIN}/${key}?${downloadAuthorization(cosSettings(second.settings), MAIN, key)}` })
     await second.close()
     expect(got.statusCode).toBe(200)
     expect(got.body).toBe('kept bytes')

@@ -5,7 +5,7 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { type Api, ApiError, serveAs } from '../api'
-import type { Row } from '../store'
+import type { Row, Store } from '../store'
 
 export const KEY_PREFIX = 'upload/qinghe/read/'
 /** validity of a signed download address, s */
@@ -133,6 +133,41 @@ function encodeKey(key: string): string {
   return key.split('/').map(encodeURIComponent).join('/')
 }
 
+/** Bucket and key of an object store address (/cos/<bucket>/<key>), whatever host it names. */
+export function objectOfUrl(url: unknown): { bucket: string; key: string } | null {
+  const m = /^(?:https?:\/\/[^/?#]+)?\/cos\/([^/?#]+)\/([^?#]+)/i.exec(String(url ?? ''))
+  if (!m) return null
+  try {
+    return { bucket: decodeURIComponent(m[1]), key: m[2].split('/').map(decodeURIComponent).join('/') }
+  } catch {
+    return null
+  }
+}
+
+/** The address with a download signature of its own when it names an object of this store, else as it is. */
+export function signedUrl(settings: Record<string, unknown>, url: unknown): string {
+  const s = String(url ?? '')
+  const o = objectOfUrl(s)
+  const c = cosSettings(settings)
+  if (!o || !c.buckets.includes(o.bucket)) return s
+  return s.replace(/[?#].*$/, '') + '?' + downloadAuthorization(c, o.bucket, o.key)
+}
+
+/**
+ * Objects anyone may read without a signature: what a published work shows (its video and cover)
+ * and what a profile shows (avatar and background). Anything else, such as a teacher's certificate, needs one.
+ */
+export function isPublicObject(store: Store, bucket: string, key: string): boolean {
+  const names = (v: unknown) => {
+    const o = objectOfUrl(v)
+    return !!o && o.bucket === bucket && o.key === key
+  }
+  return (
+    store.table('works').some((w) => names(w.video) || names(w.video_share) || names(w.picture)) ||
+    store.table('users').some((u) => names(u.head_portrait) || names(u.ground_url))
+  )
+}
+
 
 /** [start, end] inclusive, null when unsatisfiable, undefined to send the whole object. */
 function byteRange(header: string | undefined, size: number): [number, number] | null | undefined {
@@ -240,6 +275,9 @@ export default function (api: Api, app: FastifyInstance) {
       const valid = q['q-ak'] === c.secretId && same(q['q-signature'] ?? '', getSignature(`/${bucket}/${key}`, keyTime, c.secretKey))
       if (!valid) return xmlError(reply, 403, 'SignatureDoesNotMatch', 'The signature does not match.')
       if (!keyTimeValid(keyTime, Math.floor(Date.now() / 1000))) return xmlError(reply, 403, 'AccessDenied', 'Request has expired.')
+    } else if (!isPublicObject(api.store, bucket, key)) {
+      // the same answer whether the object exists or not: an unsigned request learns nothing of private keys
+      return xmlError(reply, 403, 'AccessDenied', 'Access Denied.')
     }
     const row = find(bucket, key)
     const f = row && api.store.file(row.file)

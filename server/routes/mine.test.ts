@@ -41,7 +41,7 @@ describe('the caller\'s own space', () => {
     const r = await upload(files, ME)
     expect(r.data.result).toBe(1)
     const url = r.data.userInfo[column]
-    expect(url).toMatch(/\/api\/__files\/\d+$/)
+    expect(url).toMatch(/\/api\/__files\/[0-9a-f]{32}$/)
     expect((await call('qh3Read/getMyUserInfo', {}, ME)).data.userInfo[column]).toBe(url)
   })
 

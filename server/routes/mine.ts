@@ -1,5 +1,5 @@
 // The caller's own profile: the record, one field changed at a time, the avatar and background pictures.
-import { type Api, ApiError } from '../api'
+import { type Api, ApiError, fileUrl } from '../api'
 import { userRecord } from '../account'
 
 // what a picture upload may be (no SVG: it can hold script)
@@ -23,7 +23,7 @@ export default function (api: Api) {
     if (files.length === 0 || files.some((f) => !PICTURE.test(f.mimetype))) return { result: 0, message: '请选择图片' }
     for (const f of files) {
       const id = store.saveFile(f.data, { type: f.mimetype, name: f.filename })
-      u[PICTURE_FIELDS[f.field]] = `${ctx.origin}/api/__files/${id}`
+      u[PICTURE_FIELDS[f.field]] = fileUrl(ctx, id)
     }
     return { result: 1, userInfo: userRecord(store, u) }
   }, { login: true })

@@ -1,4 +1,4 @@
-import { type Api, ApiError, type Ctx } from '../api'
+import { type Api, ApiError, type Ctx, fileUrl } from '../api'
 import { chapterRow, defineTexts, findReading, findText, findTextbook, media, readingTexts, textRecord, textbookTexts } from '../texts'
 
 // The qh3Read namespace in both spellings the app uses: the case is part of the path,
@@ -9,7 +9,7 @@ export default function (api: Api) {
     const f = ctx.files.find((x) => x.field === 'file1')
     if (!f) return { status: 0, message: '没有文件' }
     const id = api.store.saveFile(f.data, { type: f.mimetype, name: f.filename })
-    return { status: 1, file1: `${ctx.origin}/api/__files/${id}` }
+    return { status: 1, file1: fileUrl(ctx, id) }
   }, { login: true })
 
   // plays counted on a device since its last report: list = [{"videoId":"7","playcount":1},...]
