@@ -61,11 +61,11 @@ describe('setting homework', () => {
 })
 
 describe('completion and review', () => {
-  it('counts who handed in every task asked for; the two lists split the class', async () => {
+  it('counts who handed in; the two lists split the class', async () => {
     const { list } = await data('Qh3Read/getClassHomeworkList', { classId: '1' })
     const counts = Object.fromEntries(list.map((h: any) => [h.id, [h.finished_num, h.unfinished_num]]))
-    // 1: read aloud (three handed in); 2: recite + listen (one did both)
-    expect(counts).toMatchObject({ 1: [3, 1], 2: [1, 3] })
+    // 1: read aloud (three handed in); 2: recite + listen (one did both); 3: nobody yet
+    expect(counts).toMatchObject({ 1: [3, 1], 2: [1, 3], 3: [0, 4] })
     const fin = await data('Qh3Read/getHomeworkFinishList', { homeworkId: '2' })
     expect(fin.homework).toEqual({ readtext_name: '静夜思', requirement: 5, teacher_info: '背诵前先听一遍范读' })
     expect(fin.total).toBe(1)
@@ -82,6 +82,34 @@ describe('completion and review', () => {
     const un = await data('Qh3Read/getHomeworkUnfinishList', { homeworkId: '2' })
     expect(un.total).toBe(3)
     expect(Object.keys(un.list[0]).sort()).toEqual(['head_portrait', 'nick', 'user_id'])
+  })
+
+  it.each([
+    ['only the read-aloud work', { read: true }, { read_status: 3, recite_status: 1, listen_status: 1 }],
+    ['only the recital', { recite: true }, { read_status: 1, recite_status: 3, listen_status: 1 }],
+    ['only the listening', { listen: true }, { read_status: 1, recite_status: 1, listen_status: 2 }],
+  ])('a pupil who did %s of three tasks has handed in; each task keeps its own state', async (_, did, statuses) => {
+    // a work handed in to the homework, as publishing leaves it
+    const hand = async (worksType: number) => {
+      const store = standin.app.store
+      const id = store.nextId('works')
+      store.table('works').push({ id, user_id: PUPIL, readtext_id: 2, homework_id: '3', create_time: '2026-12-10 10:00:00', video: '/media/video/clip1.webm', picture: '/media/poster/1.png', works_type: worksType })
+      return id
+    }
+    const read = did.read ? await hand(1) : 0
+    const recite = did.recite ? await hand(2) : 0
+    if (did.listen) await data('Qh3Read/setReadComplete', { textId: '2', homeworkId: '3' }, PUPIL)
+
+    const hw = (await data('Qh3Read/getClassHomeworkList', { classId: '1' })).list.find((h: any) => h.id === 3)
+    expect([hw.finished_num, hw.unfinished_num]).toEqual([1, 3])
+    const fin = await data('Qh3Read/getHomeworkFinishList', { homeworkId: '3' })
+    expect(fin.list.map((r: any) => r.user_id)).toEqual([PUPIL])
+    expect([fin.list[0].read_works?.id, fin.list[0].recite_works?.id]).toEqual([read || undefined, recite || undefined])
+    expect(ids((await data('Qh3Read/getHomeworkUnfinishList', { homeworkId: '3' })).list)).not.toContain(PUPIL)
+    // the handed-in entry opens its work for the teacher
+    for (const id of [read, recite].filter(Boolean)) expect((await data('Qh3Read/getWork', { id })).id).toBe(id)
+    const mine = (await data('Qh3Read/getMyHomeworkList', {}, PUPIL)).list.find((h: any) => h.homework_id === 3)
+    expect(mine).toMatchObject({ ...statuses, read_works_id: read, recite_works_id: recite })
   })
 
   it('a published homework work waits; a review grades it everywhere and takes it off the waiting list', async () => {

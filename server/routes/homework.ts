@@ -30,10 +30,10 @@ export default function (api: Api) {
     const u = user(m.user_id)
     return { user_id: m.user_id, nick: m.fullname || u?.nick || '', head_portrait: u?.head_portrait ?? '' }
   }
-  /** Every task asked for is done. */
+  /** Any task asked for is done: a pupil who handed in the reading but not yet the recital has handed in. */
   const handedIn = (h: Row, userId: unknown) => {
     const item = homeworkItem(store, h, String(userId))
-    return [item.read_status, item.recite_status, item.listen_status].every((s) => Number(s) !== 1)
+    return Number(item.read_status) === 3 || Number(item.recite_status) === 3 || Number(item.listen_status) === 2
   }
   const split = (h: Row) => {
     const all = members(store, h.class_id)
