@@ -41,3 +41,28 @@ export function usePagedRows<T = any>(pick: (page: any) => T[] = (page) => page)
     },
   }
 }
+
+/** What a list shows after a failed page: a refusal by the server is final, anything else can be tried again. */
+export interface PageFailure {
+  /** a tap or the next approach of the end asks again */
+  retry: boolean
+  text: string
+}
+
+export const RETRY_TEXT = '加载失败，点击重试'
+
+/**
+ * A failed page request as the list tells it. The server's refusal (an envelope code below 500, or the
+ * end of the session) is final and told in its own words; the network, an HTTP error or a server error
+ * can be tried again.
+ */
+export function failureOf(reason: unknown): PageFailure {
+  const r = reason && typeof reason === 'object' ? (reason as { statusCode?: unknown; data?: any }) : null
+  const header = r && r.statusCode === 200 && r.data && typeof r.data === 'object' ? r.data.header : null
+  const code = header && typeof header === 'object' ? Number(header.code) : NaN
+  if (Number.isFinite(code) && code !== 200 && (code < 500 || code === 512)) {
+    const message = typeof header.message === 'string' ? header.message.trim() : ''
+    return { retry: false, text: message || '加载失败' }
+  }
+  return { retry: true, text: RETRY_TEXT }
+}

@@ -160,3 +160,140 @@ describe('qh-list', () => {
     expect(asked().map((a) => a[0])).toEqual([1, 1])
   })
 })
+
+/** how the request client rejects: the network, an HTTP error, a server error, a refusal in the envelope */
+const NETWORK = { errMsg: 'request:fail' }
+const HTTP500 = { statusCode: 500, data: '', errMsg: 'request:ok' }
+const SERVER = { statusCode: 200, data: { header: { code: 500, message: '服务器忙' }, data: null } }
+const REFUSED = { statusCode: 200, data: { header: { code: 403, message: '无权操作' }, data: null } }
+
+const failedText = (w: ReturnType<typeof mount>) => {
+  const f = w.find('[data-list-failed]')
+  return f.exists() ? f.text() : null
+}
+const spinner = (w: ReturnType<typeof mount>) => w.text().includes('正在加载')
+
+describe('qh-list after a failure', () => {
+  it.each([
+    ['the network', NETWORK, '加载失败，点击重试', true],
+    ['an HTTP 500', HTTP500, '加载失败，点击重试', true],
+    ['a server error', SERVER, '加载失败，点击重试', true],
+    ['a refusal', REFUSED, '无权操作', false],
+  ])('a first page failed by %s: no spinner, the failure in the list, a tap asks again only when it can help', async (_n, reason, text, again) => {
+    serve(25)
+    http.mockRejectedValueOnce(reason)
+    const w = make()
+    await flushPromises()
+    expect([spinner(w), failedText(w)]).toEqual([false, text])
+    expect(w.emitted('failed')).toEqual([['dataready']])
+    await w.find('[data-list-failed]').trigger('click')
+    await flushPromises()
+    if (!again) (w.vm as any).reachEnd()
+    await flushPromises()
+    expect(asked().map((a) => a[0])).toEqual(again ? [1, 1] : [1])
+    if (again) {
+      expect(w.emitted('dataready')![0][0]).toHaveLength(10)
+      expect([failedText(w), spinner(w)]).toEqual([null, true])
+    }
+    // the pull works in every case
+    ;(w.vm as any).refresh()
+    await flushPromises()
+    expect(asked().at(-1)).toEqual([1, 10])
+    expect(failedText(w)).toBeNull()
+  })
+
+  it.each([
+    ['the network', NETWORK, '加载失败，点击重试', [1, 2, 2, 2]],
+    ['a refusal', REFUSED, '无权操作', [1, 2]],
+  ])('a further page failed by %s keeps the rows: the end says so, and asks again only when it can help', async (_n, reason, text, pages) => {
+    serve(50)
+    const w = make()
+    await flushPromises()
+    http.mockRejectedValueOnce(reason)
+    ;(w.vm as any).reachEnd()
+    await flushPromises()
+    expect([spinner(w), failedText(w), w.emitted('failed')]).toEqual([false, text, [['datapend']]])
+    // a further approach, then a tap on the row
+    http.mockRejectedValueOnce(reason)
+    ;(w.vm as any).reachEnd()
+    await flushPromises()
+    await w.find('[data-list-failed]').trigger('click')
+    await flushPromises()
+    expect(asked().map((a) => a[0])).toEqual(pages)
+    expect(w.emitted('datapend')?.length ?? 0).toBe(pages.length === 4 ? 1 : 0)
+    expect(w.emitted('dataready')).toHaveLength(1)
+  })
+
+  it('a failed refresh keeps the rows and the paging: the end stays ended, the next approach goes on', async () => {
+    serve(25)
+    const w = make({ pagesize: 20 })
+    await flushPromises()
+    ;(w.vm as any).reachEnd()
+    await flushPromises()
+    expect(spinner(w)).toBe(false)
+    http.mockRejectedValueOnce(NETWORK)
+    ;(w.vm as any).refresh()
+    await flushPromises()
+    expect([spinner(w), failedText(w)]).toEqual([false, '加载失败，点击重试'])
+    ;(w.vm as any).reachEnd()
+    await flushPromises()
+    expect(asked().map((a) => a[0])).toEqual([1, 2, 1])
+    // the tap brings the refresh it failed to do
+    await w.find('[data-list-failed]').trigger('click')
+    await flushPromises()
+    expect(asked().map((a) => a[0])).toEqual([1, 2, 1, 1])
+    expect(w.emitted('dataready')).toHaveLength(2)
+  })
+
+  it('rows restored by the parent: a failed first load is said at their end, and the next approach asks for the page after them', async () => {
+    serve(50)
+    http.mockRejectedValueOnce(NETWORK)
+    const w = make({ startpn: 2, autoload: false })
+    ;(w.vm as any).refresh()
+    await flushPromises()
+    expect(w.find('.qh-list-failed-row').exists()).toBe(true)
+    ;(w.vm as any).reachEnd()
+    await flushPromises()
+    expect(asked().map((a) => a[0])).toEqual([1, 2])
+    expect(w.emitted('datapend')![0][0][0]).toBe(11)
+  })
+})
+
+describe('qh-list: the next gesture at the end after a failure', () => {
+  function at(w: ReturnType<typeof mount>, top: number) {
+    const el = w.element as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: 400, configurable: true })
+    el.scrollTop = top
+  }
+  const touch = (w: ReturnType<typeof mount>, type: string, y: number) => w.trigger(type, { touches: [{ clientY: y }] })
+
+  it('asks once per touch pushed at the end, and again after a scroll away and back', async () => {
+    serve(50)
+    const w = make()
+    await flushPromises()
+    at(w, 600)
+    http.mockRejectedValue(NETWORK)
+    await w.trigger('scroll')
+    await flushPromises()
+    expect(asked().map((a) => a[0])).toEqual([1, 2])
+    // the same gesture going on asks nothing
+    await w.trigger('scroll')
+    await touch(w, 'touchmove', 300)
+    await flushPromises()
+    expect(asked()).toHaveLength(2)
+    // a new touch pushed up at the end
+    await touch(w, 'touchstart', 400)
+    await touch(w, 'touchmove', 380)
+    await touch(w, 'touchmove', 360)
+    await flushPromises()
+    expect(asked()).toHaveLength(3)
+    // away and back
+    at(w, 100)
+    await w.trigger('scroll')
+    at(w, 600)
+    await w.trigger('scroll')
+    await flushPromises()
+    expect(asked().map((a) => a[0])).toEqual([1, 2, 2, 2])
+  })
+})
