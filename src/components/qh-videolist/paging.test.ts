@@ -67,12 +67,12 @@ describe('paging', () => {
     expect(ep.request).not.toHaveBeenCalled()
   })
 
-  it('a failed further page changes nothing and is asked again next time', async () => {
+  it('a failed further page changes nothing, says it can be tried again, and is asked again next time', async () => {
     const ep = endpoint(25)
     const { p } = paging(ep)
     await p.load('dataready')
     ep.plan.push('fail')
-    expect(await p.more()).toBeNull()
+    expect(await p.more()).toEqual({ kind: 'datapend', failure: { retry: true, text: '加载失败，点击重试' } })
     expect([p.pn, p.end, p.loading]).toEqual([2, false, false])
     expect(ids(await p.more()!)).toHaveLength(10)
     expect(ep.asked.map((a) => a.pageNum)).toEqual([1, 2, 2])
@@ -85,7 +85,7 @@ describe('paging', () => {
     await p.more()
     await p.more()
     ep.plan.push('fail')
-    expect(await p.refresh()).toBeNull()
+    expect(await p.refresh()).toMatchObject({ kind: 'dataready', failure: { retry: true } })
     expect([p.pn, p.end, p.totalpages]).toEqual([3, true, 3])
   })
 

@@ -1,7 +1,7 @@
 // Paging and index arithmetic of the video pager, apart from the screen: which page to ask for,
 // when the list has ended, and which cell an offset shows.
 import * as storage from '@/platform/storage'
-import { pageItems, totalOf } from '../qh-list/paging'
+import { failureOf, pageItems, totalOf, type PageFailure } from '../qh-list/paging'
 
 export type Kind = 'dataready' | 'datapend'
 
@@ -38,6 +38,14 @@ export interface Loaded {
   reply: any
 }
 
+/** A page that could not be had: what the pager says in its place. */
+export interface Failed {
+  kind: Kind
+  failure: PageFailure
+}
+
+export const isFailed = (got: Loaded | Failed | null): got is Failed => !!got && 'failure' in got
+
 export interface PagingOptions {
   url: () => string
   /** the host's request record: pageSize and pageNum are written into it */
@@ -71,8 +79,8 @@ export class Paging {
     return this.end || !this.o.url()
   }
 
-  /** Resolves with the page, or null when nothing was asked, the request failed or its reply is stale. */
-  async load(kind: Kind): Promise<Loaded | null> {
+  /** Resolves with the page or its failure, or null when nothing was asked or the reply is stale. */
+  async load(kind: Kind): Promise<Loaded | Failed | null> {
     const data = this.o.data()
     data.pageSize = this.o.size
     data.pageNum = this.pn
@@ -83,9 +91,10 @@ export class Paging {
     let reply: any
     try {
       reply = await this.o.request(url, { ...data })
-    } catch {
-      if (gen === this.gen) this.loading = false
-      return null
+    } catch (e) {
+      if (gen !== this.gen) return null
+      this.loading = false
+      return { kind, failure: failureOf(e) }
     }
     if (gen !== this.gen) return null
     this.loading = false
@@ -98,18 +107,18 @@ export class Paging {
   }
 
   /** The next page, unless one is under way or the list has ended. */
-  more(): Promise<Loaded | null> | null {
+  more(): Promise<Loaded | Failed | null> | null {
     if (this.loading || this.end || !this.o.url()) return null
     return this.load('datapend')
   }
 
   /** From page 1 again; a failure restores the paging of before. */
-  async refresh(): Promise<Loaded | null> {
+  async refresh(): Promise<Loaded | Failed | null> {
     const before = { pn: this.pn, end: this.end, totalpages: this.totalpages }
     this.pn = 1
     this.end = false
     const got = await this.load('dataready')
-    if (!got && this.o.url()) {
+    if ((!got || isFailed(got)) && this.o.url()) {
       // a newer refresh may have begun meanwhile; only the latest one restores
       if (!this.loading) Object.assign(this, before)
     }

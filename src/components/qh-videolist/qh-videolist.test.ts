@@ -291,3 +291,102 @@ describe('the controls', () => {
     expect(w.findAll('.vl-cell')).toHaveLength(0)
   })
 })
+
+describe('after a failed page', () => {
+  const NETWORK = { errMsg: 'request:fail' }
+  const REFUSED = { statusCode: 200, data: { header: { code: 403, message: '无权操作' }, data: null } }
+  /** an endpoint of 30 works whose next answers can be made to fail */
+  function endpoint() {
+    const fails: unknown[] = []
+    http.mockImplementation(async (_url: string, opts: { data: { pageNum: number; pageSize: number } }) => {
+      const f = fails.shift()
+      if (f) throw f
+      const { pageNum, pageSize } = opts.data
+      return { list: works(30).slice((pageNum - 1) * pageSize, pageNum * pageSize), total: 30 }
+    })
+    return fails
+  }
+  const pages = () => http.mock.calls.map((c) => c[1].data.pageNum)
+  const shown = async () => {
+    await flushPromises()
+    vi.advanceTimersByTime(200)
+    await flushPromises()
+  }
+
+  it('a failed further page keeps the works; every swipe past the last one asks again until it comes', async () => {
+    const fails = endpoint()
+    const { w, scrollTo } = pager({ url: 'Qh3Read/getWorks' })
+    await shown()
+    fails.push(NETWORK, NETWORK, NETWORK, NETWORK)
+    await scrollTo(8 * H)
+    await scrollTo(9 * H)
+    await flushPromises()
+    expect([pages(), w.findAll('.vl-cell').length]).toEqual([[1, 2, 2], 10])
+    expect(w.find('[data-pager-failed]').text()).toBe('加载失败，上滑重试')
+    // past the last work onto the row, and on within the same swipe: one request
+    await scrollTo(9 * H + 60)
+    await scrollTo(9 * H + 100)
+    await flushPromises()
+    expect(pages()).toEqual([1, 2, 2, 2])
+    // back on the work and past it again
+    await scrollTo(9 * H)
+    await scrollTo(9 * H + 100)
+    await flushPromises()
+    expect(pages()).toEqual([1, 2, 2, 2, 2])
+    // still on the row, where nothing scrolls: a new swipe up asks again
+    const scroller = w.find('.vl-scroller')
+    await scroller.trigger('touchstart', { touches: [{ clientY: 500 }] })
+    await scroller.trigger('touchmove', { touches: [{ clientY: 450 }] })
+    await scroller.trigger('touchmove', { touches: [{ clientY: 400 }] })
+    await flushPromises()
+    expect(pages()).toEqual([1, 2, 2, 2, 2, 2])
+    expect(w.findAll('.vl-cell')).toHaveLength(20)
+    expect(w.find('[data-pager-failed]').exists()).toBe(false)
+    expect(w.emitted('datapend')).toHaveLength(1)
+  })
+
+  it('a refused further page is not asked again until a refresh', async () => {
+    const fails = endpoint()
+    const { w, scrollTo, vm } = pager({ url: 'Qh3Read/getWorks' })
+    await shown()
+    fails.push(REFUSED)
+    await scrollTo(8 * H)
+    await scrollTo(9 * H)
+    await scrollTo(9 * H + 100)
+    await w.find('[data-pager-failed]').trigger('click')
+    await flushPromises()
+    expect([pages(), w.find('[data-pager-failed]').text()]).toEqual([[1, 2], '无权操作'])
+    vm.refresh()
+    await shown()
+    expect(pages()).toEqual([1, 2, 1])
+    expect(w.find('[data-pager-failed]').exists()).toBe(false)
+  })
+
+  it('a failed first page is a cell saying so; a tap on it loads the works', async () => {
+    const fails = endpoint()
+    fails.push(NETWORK)
+    const { w } = pager({ url: 'Qh3Read/getWorks' })
+    await shown()
+    expect(w.find('[data-pager-failed]').text()).toBe('加载失败，点击重试')
+    await w.find('[data-pager-failed]').trigger('click')
+    await shown()
+    expect(pages()).toEqual([1, 1])
+    expect(w.findAll('.vl-cell')).toHaveLength(10)
+    expect(w.find('[data-pager-failed]').exists()).toBe(false)
+  })
+
+  it('a failed refresh keeps the works shown and says nothing over them; a hidden list shows no failure', async () => {
+    const fails = endpoint()
+    const { w, vm } = pager({ url: 'Qh3Read/getWorks' })
+    await shown()
+    fails.push(NETWORK)
+    vm.refresh()
+    await shown()
+    expect([w.findAll('.vl-cell').length, w.find('[data-pager-failed]').exists()]).toEqual([10, false])
+
+    fails.push(NETWORK)
+    const hidden = pager({ url: 'Qh3Read/getWorks', hidelist: true })
+    await shown()
+    expect(hidden.w.find('[data-pager-failed]').exists()).toBe(false)
+  })
+})
