@@ -23,7 +23,7 @@ function paging(ep: ReturnType<typeof endpoint>, o: { url?: string; size?: numbe
   const data = o.data ?? {}
   return { data, p: new Paging({ url: () => o.url ?? 'Qh3Read/getWorks', data: () => data, listkey: () => 'list', size: o.size ?? 10, pn: o.pn ?? 1, request: ep.request }) }
 }
-const ids = (got: { works: { id: number }[] } | null) => got?.works.map((w) => w.id)
+const ids = (got: object | null) => (got && 'works' in got ? (got.works as { id: number }[]).map((w) => w.id) : undefined)
 
 describe('paging', () => {
   it('25 works by 10: pages 1 to 3, then the end; refresh starts anew', async () => {
