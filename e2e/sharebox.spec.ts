@@ -41,13 +41,14 @@ test('a target reaches the listener once, after the box has closed, on every ope
   await expect(page.getByText('分享到')).toHaveCount(0)
   await page.evaluate(async (w) => window.qh.listenShare(w), WORK)
   await openBox(page, 'self=0&id=3&refer=0')
-  await page.getByText('抖音').click()
-  await expect(page.getByText('未安装抖音')).toBeVisible()
-  expect((await heard(page)).map((h) => h.kind)).toEqual(['copy', 'dy'])
+  await page.getByText('复制链接').click()
+  await expect(page.getByText('分享到')).toHaveCount(0)
+  expect((await heard(page)).map((h) => h.kind)).toEqual(['copy', 'copy'])
   expect(await stack(page)).toEqual(['pages/index/index'])
 })
 
 test('"微信" hands the link, title and summary to the browser\'s share', async ({ qh: page }) => {
+  // the box asks at each opening whether the browser has a share sheet
   await page.evaluate(async () => {
     Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void ((window as unknown as { shared: unknown[] }).shared ??= []).push(data) })
   })

@@ -4,6 +4,7 @@ import { state } from '@/app/state'
 import { uploadFile as cosUpload } from '@/cos/cos'
 import * as events from '@/platform/events'
 import * as fs from '@/platform/fs'
+import { useSimulatedProvider } from '@/platform/oauth'
 import { getBackgroundAudioManager, systemAudioControl } from '@/platform/media/audio'
 import { captureById, lastTake } from '@/platform/media/capture'
 import { makeQR, scanImage } from '@/platform/qr'
@@ -37,6 +38,8 @@ const hooks = {
     mounted: () => !!captureById('wxcapture'),
   },
   scan,
+  /** the simulated account provider switched off (null), as a browser without one has it */
+  useSimulatedProvider,
   goread,
   events,
   /** the app's background audio player and the system's next and previous controls */

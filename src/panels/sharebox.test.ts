@@ -10,14 +10,24 @@ vi.mock('@/platform/router', () => router)
 const http = vi.hoisted(() => vi.fn())
 vi.mock('@/util/http', () => ({ http }))
 
+// the browser's share sheet: none, links only, or links and files
+function sheet(kind: 'none' | 'links' | 'files'): void {
+  Object.defineProperty(navigator, 'share', { configurable: true, value: kind === 'none' ? undefined : async () => {} })
+  Object.defineProperty(navigator, 'canShare', { configurable: true, value: kind === 'files' ? () => true : undefined })
+}
+
 beforeEach(() => {
+  sheet('files')
   vi.useFakeTimers()
   events.reset()
   http.mockReset()
   router.back.mockClear()
 })
 const toasts = collectToasts()
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  sheet('none')
+})
 
 function open(query: Record<string, string>) {
   const ctx = createPageContext({ route: 'panels/sharebox', query })
@@ -33,7 +43,7 @@ function open(query: Record<string, string>) {
   // what the pager does: one listener of the kind per opening
   const kinds: string[] = []
   events.on('videoshare', (k: string) => kinds.push(k))
-  return { w, ctx, item, tap, kinds, labels: () => w.findAll('.sb-row')[1].findAll('.sb-label').map((l) => l.text()) }
+  return { w, ctx, item, tap, kinds, labels: () => w.findAll('.sb-row').at(-1)!.findAll('.sb-label').map((l) => l.text()) }
 }
 
 describe('share box', () => {
@@ -46,7 +56,19 @@ describe('share box', () => {
   ])('%o shows %o', (query, labels) => {
     const { w, labels: second } = open(query)
     expect(second()).toEqual(labels)
-    expect(w.findAll('.sb-row')[0].findAll('.sb-label').map((l) => l.text())).toEqual(['微信', '朋友圈', '抖音', 'QQ', '微博'])
+  })
+
+  it.each([
+    ['links and files', 'files', ['微信', '朋友圈', 'QQ', '微博']],
+    ['links only', 'links', ['微信', '朋友圈', 'QQ']],
+    ['no share sheet', 'none', []],
+  ] as const)('a browser sharing %s offers the targets %o, never 抖音; saving and copying stay', (_n, kind, targets) => {
+    sheet(kind)
+    const { w } = open({ self: '0', id: '3' })
+    expect(w.findAll('[data-targets] .sb-label').map((l) => l.text())).toEqual(targets)
+    expect(w.findAll('.sb-line')).toHaveLength(targets.length ? 1 : 0)
+    const rest = w.findAll('.sb-row').at(-1)!.findAll('.sb-label').map((l) => l.text())
+    expect(rest).toEqual(['我也要读', '保存本地', '复制链接', '举报'])
   })
 
   it('a target closes the box and reaches the listener 200 ms later, once; then no listener is left', async () => {

@@ -24,9 +24,29 @@ interface WebShare {
 
 const fail = (op: string, why: string): Failure => ({ errMsg: `${op}:fail ${why}` })
 
+const webShare = (): WebShare => (typeof navigator !== 'undefined' ? navigator : {}) as WebShare
+
+/** Whether the browser has a share sheet at all (links and texts). */
+export function canShare(): boolean {
+  return typeof webShare().share === 'function'
+}
+
+const EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'video/mp4': 'mp4', 'video/webm': 'webm' }
+
+/** Whether the share sheet also takes files of this type; a browser that cannot tell is taken to refuse them. */
+export function canShareFiles(type: string): boolean {
+  const nav = webShare()
+  if (typeof nav.share !== 'function' || typeof nav.canShare !== 'function') return false
+  try {
+    return nav.canShare({ files: [new File([], 'probe.' + (EXT[type] ?? 'bin'), { type })] })
+  } catch {
+    return false
+  }
+}
+
 /** Hands the message to the system's share sheet; rejects {errMsg} when the browser cannot share it. */
 export async function share(msg: ShareMessage): Promise<void> {
-  const nav = (typeof navigator !== 'undefined' ? navigator : {}) as WebShare
+  const nav = webShare()
   if (typeof nav.share !== 'function') throw fail('share', 'not supported')
   const data: { url?: string; title?: string; text?: string; files?: File[] } = {}
   if (msg.media) {
@@ -60,6 +80,8 @@ export function initWithKey(key: string): void {
 
 /** The short-video platform's share plug-in, as a browser answers it: its app is never installed. */
 export const shortVideo = {
+  /** Whether the plug-in is there to offer at all. */
+  present: false,
   isAppInstalled(cb: (installed: number) => void): void {
     cb(0)
   },

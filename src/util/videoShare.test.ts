@@ -5,7 +5,7 @@ import * as share from '@/platform/share'
 import * as system from '@/platform/system'
 import * as ui from '@/platform/ui'
 import { htmluri } from './baseurl'
-import { shareLink, thumbnail, videoShare } from './videoShare'
+import { offered, shareLink, thumbnail, videoShare, type ShareKind } from './videoShare'
 
 const WORK = { id: 1024, text_name: '静夜思', nick: '小明', picture_url: 'http://pic.test/1024.png', sharevideopath: '_doc/1024.webm' }
 const LINK = htmluri + 'h5/video/videodetail.html?id=1024'
@@ -43,6 +43,20 @@ describe('share payloads', () => {
   it('joins the random number with "&" when the picture already has a query', () => {
     expect(thumbnail('http://pic.test/a.png?x=1')).toMatch(/^http:\/\/pic\.test\/a\.png\?x=1&0\.\d+$/)
     expect(shareLink({ id: '7' })).toBe(htmluri + 'h5/video/videodetail.html?id=7')
+  })
+})
+
+describe('what is offered', () => {
+  const KINDS: ShareKind[] = ['wx', 'wxline', 'qq', 'weibo', 'dy', 'down', 'copy']
+  it.each([
+    [false, false, ['down', 'copy']],
+    [true, false, ['wx', 'wxline', 'qq', 'down', 'copy']],
+    [true, true, ['wx', 'wxline', 'qq', 'weibo', 'down', 'copy']],
+  ])('links %s, video files %s: %o', (links, files, kinds) => {
+    vi.spyOn(share, 'canShare').mockReturnValue(links)
+    const videos = vi.spyOn(share, 'canShareFiles').mockReturnValue(files)
+    expect(KINDS.filter(offered)).toEqual(kinds)
+    expect(videos).toHaveBeenCalledWith(expect.stringMatching(/^video\//))
   })
 })
 

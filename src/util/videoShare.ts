@@ -23,6 +23,23 @@ export interface ShareWork {
 /** The kinds that send the video file itself. */
 export const FILE_KINDS: readonly ShareKind[] = ['dy', 'down', 'weibo']
 
+/** Whether this device can carry out the kind at all: a share sheet for the messaging kinds (one that
+ * takes video files for Weibo), the plug-in for the short-video app; the album and the clipboard always. */
+export function offered(kind: ShareKind): boolean {
+  switch (kind) {
+    case 'wx':
+    case 'wxline':
+    case 'qq':
+      return share.canShare()
+    case 'weibo':
+      return share.canShareFiles('video/mp4')
+    case 'dy':
+      return share.shortVideo.present
+    default:
+      return true
+  }
+}
+
 export function shareLink(w: ShareWork): string {
   return htmluri + 'h5/video/videodetail.html?id=' + w.id
 }

@@ -11,6 +11,11 @@ export function inviteMessage(kind: InviteKind, nick: string): share.ShareMessag
   return { provider: 'weixin', scene: 'WXSceneSession', type: 0, title: '@' + nick + ' 邀请您创建班级', summary: '@' + nick + ' 邀请您来[青禾视频朗读]创建班级', ...link }
 }
 
+/** Inviting goes through the browser's share sheet: without one there is nothing to offer. */
+export function canInvite(): boolean {
+  return share.canShare()
+}
+
 /** The nickname is read when sharing: whoever logged in last is the one inviting. */
 export function invite(kind: InviteKind): void {
   const ui = storage.get('ui')

@@ -6,10 +6,11 @@ const ui = vi.hoisted(() => ({ actionSheet: vi.fn(), toast: vi.fn(), setStatusBa
 const navto = vi.hoisted(() => vi.fn())
 const scan = vi.hoisted(() => vi.fn())
 const invite = vi.hoisted(() => vi.fn())
+const canInvite = vi.hoisted(() => vi.fn(() => true))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/util/guard', async (orig) => ({ ...(await orig<object>()), navto }))
 vi.mock('@/util/scan', () => ({ scan }))
-vi.mock('./invite', () => ({ invite }))
+vi.mock('./invite', () => ({ invite, canInvite }))
 
 const button = (w: ReturnType<typeof mount>, text: string) => w.findAll('.qh-button').find((b) => b.text() === text)!
 
@@ -59,5 +60,11 @@ describe('qh-noclass', () => {
     expect(navto.mock.calls).toEqual([['/pages/class/teacherauth'], ['/pages/class/joinByCode']])
     expect(ui.actionSheet).toHaveBeenCalledWith(['QQ邀请', '微信邀请'])
     expect(invite.mock.calls).toEqual([['wx'], ['qq']])
+  })
+
+  it('without a share sheet there is no one to invite by: no "邀请老师"', () => {
+    canInvite.mockReturnValueOnce(false)
+    const w = mount(QhNoclass)
+    expect(w.findAll('.qh-button').map((b) => b.text())).toEqual(['认证老师身份', '加入班级'])
   })
 })

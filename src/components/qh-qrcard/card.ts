@@ -1,5 +1,5 @@
 // The QR cards (a class's, a user's): drawing on a 325 x 427 surface, one export per opening of the
-// page, and the share sheet with its three entries.
+// page, and the share sheet with its entries.
 import * as image from '@/platform/image'
 import { makeQR } from '@/platform/qr'
 import * as share from '@/platform/share'
@@ -69,25 +69,33 @@ export function cardExport(canvas: () => HTMLCanvasElement | null): () => Promis
 
 const quiet = (what: string) => (e: unknown) => console.log('[card] ' + what, e)
 
-/** 发送给微信好友, 发送给QQ好友, 保存到相册. */
+type CardEntry = '发送给微信好友' | '发送给QQ好友' | '保存到相册'
+
+/** 发送给微信好友 and 发送给QQ好友 where the browser's share sheet takes the picture, and 保存到相册. */
+export function cardEntries(): CardEntry[] {
+  return share.canShareFiles('image/png') ? ['发送给微信好友', '发送给QQ好友', '保存到相册'] : ['保存到相册']
+}
+
 export async function shareCard(exported: () => Promise<string>): Promise<void> {
-  let i: number
+  const entries = cardEntries()
+  let chosen: CardEntry
   try {
-    i = await ui.actionSheet(['发送给微信好友', '发送给QQ好友', '保存到相册'])
+    chosen = entries[await ui.actionSheet(entries)]
   } catch {
     return
   }
+  if (!chosen) return
   let path: string
   try {
     path = await exported()
   } catch (e) {
     return quiet('not exported')(e)
   }
-  if (i === 2) {
+  if (chosen === '保存到相册') {
     // a failed save shows nothing
     image.saveImageToPhotosAlbum(path).then(() => ui.toast('已保存至相册'), quiet('not saved'))
     return
   }
-  const provider = i === 0 ? 'weixin' : 'qq'
-  share.share({ provider, scene: i === 0 ? 'WXSceneSession' : undefined, type: 2, imageUrl: path, media: path }).then(() => undefined, quiet('not shared'))
+  const wx = chosen === '发送给微信好友'
+  share.share({ provider: wx ? 'weixin' : 'qq', scene: wx ? 'WXSceneSession' : undefined, type: 2, imageUrl: path, media: path }).then(() => undefined, quiet('not shared'))
 }
