@@ -100,6 +100,26 @@ test('a chapter row plays in 列表循环; play, pause, the sleep timer and the 
   expect(await page.evaluate(() => window.qh.state.player.loopmode)).toBe(1)
 })
 
+test('a chapter of a book made of textbook poems moves through that book: the sheet, next and previous in a ring', async ({ qh: page, standin }, testInfo) => {
+  // 唐诗启蒙: 静夜思, 春晓, 登鹳雀楼, 咏鹅; its 登鹳雀楼 is the third
+  await listen(page, standin.url, 201, 20103)
+  await expect(page.locator('[data-content-title]')).toHaveText('登鹳雀楼')
+  await page.locator('[data-chapters]').click()
+  const sheet = layer(page, 'pages/book/chapters')
+  await expect(sheet.locator('.chapters-title')).toHaveText('唐诗启蒙')
+  await expect(sheet.locator('[data-chapters-count]')).toHaveText('章节 03 /4')
+  await expect(sheet.locator('[data-chapter]')).toContainText(['静夜思', '春晓', '登鹳雀楼', '咏鹅'])
+  await expect(page.locator('.qh-win-enter-active')).toHaveCount(0)
+  await page.screenshot({ path: testInfo.outputPath('book-ring.png') })
+  await page.mouse.click(200, 60)
+  await expect.poll(() => top(page)).toBe('pages/book/content')
+  for (const [button, title] of [['next', '咏鹅'], ['next', '静夜思'], ['prev', '咏鹅']] as const) {
+    await page.locator(`[data-${button}]`).click()
+    await expect.poll(() => playerTitle(page)).toBe(title)
+    await expect(page.locator('[data-content-title]')).toHaveText(title)
+  }
+})
+
 test('back on the tab the mini player shows the chapter; its bar pauses and closes, the cover reopens the page', async ({ qh: page, standin }) => {
   await listen(page, standin.url, 205, 14)
   await page.goBack()

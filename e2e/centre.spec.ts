@@ -55,7 +55,7 @@ test('a reading group page loads more as it scrolls, and a cover opens its chapt
   await expect(chapters.locator('.qh-navbar')).toContainText('唐诗启蒙')
   await expect(chapters.locator('[data-text] .qh-textrow-name')).toHaveText(['静夜思', '春晓', '登鹳雀楼', '咏鹅'])
   await chapters.locator('[data-text]', { hasText: '登鹳雀楼' }).click()
-  await expect(app).toHaveURL(/#\/pages\/read\/detail\?id=3$/)
+  await expect(app).toHaveURL(/#\/pages\/read\/detail\?id=20103$/)
   await expect(win(app, 'pages/read/detail').locator('.dt-name')).toHaveText('登鹳雀楼')
 })
 

@@ -2,12 +2,42 @@
 import type { Row, Store } from './store'
 import { readFixture } from './store'
 
-export function defineTexts(store: Store): void {
+/*
+ * A text (table "texts") belongs either to a textbook (textbook_id) or to a book (book_id); its chapter
+ * list is that textbook's or that book's. A book that is made of textbook texts names them in the seed;
+ * it gets chapters of its own, one text each, that read the textbook text (`source_id`: its timed text
+ * and model reading) under the book, so that a chapter opened from the book moves through the book.
+ */
+
+/** The id of the chapter at `place` (from 1) of a book. */
+const chapterId = (bookId: number, place: number) => bookId * 100 + place
+
+function seedTexts(): { texts: Row[]; readings: Row[] } {
   // the chapters of books come from a file of their own
-  store.define('texts', () => [...readFixture('texts.json'), ...readFixture('bookchapters.json')])
-  store.define('textbooks', () => readFixture('textbooks.json'))
-  store.define('readings', () => [...readFixture('readings.json'), ...readFixture('listenbooks.json')])
+  const texts: Row[] = [...readFixture('texts.json'), ...readFixture('bookchapters.json')]
+  const byId = new Map(texts.map((t) => [String(t.id), t]))
+  const readings = [...readFixture('readings.json'), ...readFixture('listenbooks.json')].map((r) => ({
+    ...r,
+    texts: (r.texts as unknown[]).map((id, i) => {
+      const t = byId.get(String(id))
+      if (!t || t.book_id !== undefined) return id
+      const own = chapterId(Number(r.id), i + 1)
+      const { textbook_id: _textbook, ...rest } = t
+      texts.push({ ...rest, id: own, lesson: `第${i + 1}篇`, book_id: r.id, source_id: t.id })
+      return own
+    }),
+  }))
+  return { texts, readings }
 }
+
+export function defineTexts(store: Store): void {
+  store.define('texts', () => seedTexts().texts)
+  store.define('textbooks', () => readFixture('textbooks.json'))
+  store.define('readings', () => seedTexts().readings)
+}
+
+/** The text whose timed text and model reading a text uses: a book's chapter may read a textbook text. */
+const reads = (t: Row) => t.source_id ?? t.id
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
@@ -56,9 +86,9 @@ function chapterRecord(store: Store, t: Row, r: Row, origin: string): Row {
     version_name: r.name,
     textbook_id: '',
     textbook_cover: cover,
-    subtitleUrl: media.lrc(origin, t.id),
-    subtitleUrl_read: media.lrc(origin, t.id),
-    voice: { voice_url: media.voice(origin, t.id) },
+    subtitleUrl: media.lrc(origin, reads(t)),
+    subtitleUrl_read: media.lrc(origin, reads(t)),
+    voice: { voice_url: media.voice(origin, reads(t)) },
     illustration: t.cover ? [{ value: media.cover(origin, t.cover) }] : [],
     chapters: readingTexts(store, r).map(chapterRow),
     timeList: [{ minute: 15 }, { minute: 30 }, { minute: 60 }],

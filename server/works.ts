@@ -95,9 +95,10 @@ const url = (origin: string, v: unknown) => {
 }
 
 function bookOf(store: Store, w: Row, origin: string): Row {
-  const reading = w.book_id !== undefined ? findReading(store, w.book_id) : undefined
-  if (reading) return { id: reading.id, charge: Number(reading.charge) || 0, cover: media.cover(origin, reading.cover), name: reading.name }
   const text = findText(store, w.readtext_id)
+  const bookId = w.book_id ?? text?.book_id
+  const reading = bookId !== undefined ? findReading(store, bookId) : undefined
+  if (reading) return { id: reading.id, charge: Number(reading.charge) || 0, cover: media.cover(origin, reading.cover), name: reading.name }
   const tb = text ? findTextbook(store, text.textbook_id) : undefined
   return tb ? { id: tb.id, charge: 0, cover: media.cover(origin, tb.cover), name: tb.name } : { id: 0, charge: 0, cover: '', name: '' }
 }

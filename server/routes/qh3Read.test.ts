@@ -41,7 +41,7 @@ describe('texts and their media', () => {
   })
 
   it.each([
-    ['Qh3Read/getReadingDetail', { id: '201' }, { name: '唐诗启蒙' }, [1, 2, 3, 4]],
+    ['Qh3Read/getReadingDetail', { id: '201' }, { name: '唐诗启蒙' }, [20101, 20102, 20103, 20104]],
     ['Qh3Read/getReadtextList', { textbookId: '102' }, { name: '语文二年级上册' }, [3, 4]],
   ])('%s lists its chapters', async (path, fields, head, ids) => {
     const { data } = await call(path, fields)
@@ -49,6 +49,31 @@ describe('texts and their media', () => {
     const rows = data.chapters ?? data.list
     expect(rows.map((c: { id: number }) => c.id)).toEqual(ids)
     expect(rows[0]).toEqual({ id: ids[0], lesson: expect.any(String), name: expect.any(String), listen_num: expect.any(Number) })
+  })
+})
+
+describe('a book\'s chapters', () => {
+  it('every chapter of every book carries that book\'s chapter list, and plays its own timed text and reading', async () => {
+    const books = stand.app.store.table('readings').map((r) => String(r.id))
+    expect(books).toEqual(expect.arrayContaining(['201', '204', '211', '236']))
+    for (const id of books) {
+      const book = (await call('Qh3Read/getReadingDetail', { id })).data
+      for (const c of book.chapters) {
+        const t = (await call('Qh3Read/getText', { textId: String(c.id) })).data
+        expect([t.version_name, t.chapters], `book ${id}, chapter ${c.id}`).toEqual([book.name, book.chapters])
+        for (const url of [t.subtitleUrl, t.voice.voice_url]) expect((await stand.app.inject(new URL(url).pathname)).statusCode, url).toBe(200)
+      }
+    }
+  })
+
+  it('登鹳雀楼 of 唐诗启蒙 rings through the book\'s four poems; the textbook\'s 登鹳雀楼 through its textbook', async () => {
+    const book = (await call('Qh3Read/getReadingDetail', { id: '201' })).data
+    const chapter = book.chapters.find((c: any) => c.name === '登鹳雀楼')
+    const inBook = (await call('Qh3Read/getText', { textId: String(chapter.id) })).data
+    expect(inBook.chapters.map((c: any) => c.name)).toEqual(['静夜思', '春晓', '登鹳雀楼', '咏鹅'])
+    expect(inBook.subtitleUrl).toMatch(/\/media\/lrc\/3\.lrc$/)
+    const inTextbook = (await call('Qh3Read/getText', { textId: '3' })).data
+    expect([inTextbook.version_name, inTextbook.chapters.map((c: any) => c.name)]).toEqual(['语文二年级上册', ['登鹳雀楼', '咏鹅']])
   })
 })
 

@@ -44,7 +44,7 @@ describe('reading groups', () => {
   it('gives each card its first texts with their counts, and no cover where the item has none', async () => {
     const { data } = await call('Qh3Read/getReadingList', { groupId: '2', chaptersCount: '2' })
     for (const item of data.list) expect(item.chapters).toHaveLength(2)
-    expect(data.list[0].chapters[0]).toMatchObject({ id: 1, name: '静夜思', cover_url: expect.stringMatching(/moon\.png$/), listen_num: 128 })
+    expect(data.list[0].chapters[0]).toMatchObject({ id: 22401, name: '静夜思', cover_url: expect.stringMatching(/moon\.png$/), listen_num: 128 })
     expect(data.list[0].chapters[0]).toEqual(expect.objectContaining({ read_num: expect.any(Number), recite_num: expect.any(Number) }))
     expect(data.list[1].cover).toBe('')
   })

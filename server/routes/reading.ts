@@ -57,7 +57,7 @@ export default function (api: Api) {
     return paged(rows, ctx.query)
   })
 
-  // type 4: texts whose name holds the key; type 3: books whose name or description holds it; type 1: users
+  // type 4: texts whose name holds the key (a book's chapter that reads a textbook text is found as that text); type 3: books whose name or description holds it; type 1: users
   api.route('Qh3Read/search', (ctx) => {
     const key = String(ctx.query.key ?? '').trim()
     if (ctx.query.type === '3') return paged(searchBooks(store, key, ctx.origin), ctx.query)
@@ -65,7 +65,7 @@ export default function (api: Api) {
       const { list, total } = paged(findUsers(store, key, ctx.userId), ctx.query)
       return { userList: list.map((u) => followRow(store, u, ctx.userId)), total }
     }
-    const found = key && ctx.query.type === '4' ? store.table('texts').filter((t) => String(t.name).includes(key)) : []
+    const found = key && ctx.query.type === '4' ? store.table('texts').filter((t) => t.source_id === undefined && String(t.name).includes(key)) : []
     return paged(
       found.map((t) => textRow(t, ctx.origin)),
       ctx.query,
