@@ -85,9 +85,9 @@ describe('completion and review', () => {
   })
 
   it.each([
-    ['only the read-aloud work', { read: true }, { read_status: 3, recite_status: 1, listen_status: 1 }],
-    ['only the recital', { recite: true }, { read_status: 1, recite_status: 3, listen_status: 1 }],
-    ['only the listening', { listen: true }, { read_status: 1, recite_status: 1, listen_status: 2 }],
+    ['only the read-aloud work', 'read', { read_status: 3, recite_status: 1, listen_status: 1 }],
+    ['only the recital', 'recite', { read_status: 1, recite_status: 3, listen_status: 1 }],
+    ['only the listening', 'listen', { read_status: 1, recite_status: 1, listen_status: 2 }],
   ])('a pupil who did %s of three tasks has handed in; each task keeps its own state', async (_, did, statuses) => {
     // a work handed in to the homework, as publishing leaves it
     const hand = async (worksType: number) => {
@@ -96,9 +96,9 @@ describe('completion and review', () => {
       store.table('works').push({ id, user_id: PUPIL, readtext_id: 2, homework_id: '3', create_time: '2026-12-10 10:00:00', video: '/media/video/clip1.webm', picture: '/media/poster/1.png', works_type: worksType })
       return id
     }
-    const read = did.read ? await hand(1) : 0
-    const recite = did.recite ? await hand(2) : 0
-    if (did.listen) await data('Qh3Read/setReadComplete', { textId: '2', homeworkId: '3' }, PUPIL)
+    const read = did === 'read' ? await hand(1) : 0
+    const recite = did === 'recite' ? await hand(2) : 0
+    if (did === 'listen') await data('Qh3Read/setReadComplete', { textId: '2', homeworkId: '3' }, PUPIL)
 
     const hw = (await data('Qh3Read/getClassHomeworkList', { classId: '1' })).list.find((h: any) => h.id === 3)
     expect([hw.finished_num, hw.unfinished_num]).toEqual([1, 3])
@@ -107,7 +107,7 @@ describe('completion and review', () => {
     expect([fin.list[0].read_works?.id, fin.list[0].recite_works?.id]).toEqual([read || undefined, recite || undefined])
     expect(ids((await data('Qh3Read/getHomeworkUnfinishList', { homeworkId: '3' })).list)).not.toContain(PUPIL)
     // the handed-in entry opens its work for the teacher
-    for (const id of [read, recite].filter(Boolean)) expect((await data('Qh3Read/getWork', { id })).id).toBe(id)
+    for (const id of [read, recite].filter(Boolean)) expect((await data('Qh3Read/getWork', { id: String(id) })).id).toBe(id)
     const mine = (await data('Qh3Read/getMyHomeworkList', {}, PUPIL)).list.find((h: any) => h.homework_id === 3)
     expect(mine).toMatchObject({ ...statuses, read_works_id: read, recite_works_id: recite })
   })
