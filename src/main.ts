@@ -3,6 +3,8 @@ import App from './App.vue'
 import '@/styles/common.css'
 import { launch } from '@/app/launch'
 import { appSettings, pageTable } from '@/app/pages'
+import { platformSettings } from '@/base/settings'
+import { configure } from '@/platform/config'
 import { definePages, start } from '@/platform/router'
 import { loadVant } from '@/platform/ui'
 import { isReported } from '@/util/reported'
@@ -12,6 +14,8 @@ window.addEventListener('unhandledrejection', (e) => {
   if (isReported(e.reason)) e.preventDefault()
 })
 
+// the platform learns the app's install and addresses before anything asks it
+configure(platformSettings())
 definePages(pageTable)
 createApp(App).mount('#app')
 // the entry page, and over it the page that the address names

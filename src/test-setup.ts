@@ -1,4 +1,9 @@
 import { beforeAll, beforeEach } from 'vitest'
+import { platformSettings } from '@/base/settings'
+import { configure } from '@/platform/config'
+
+// as the app's start does
+configure(platformSettings())
 
 beforeAll(async () => {
   // the app fetches Vant once its entry page stands; tests start with it fetched

@@ -1,6 +1,6 @@
 // The whole app, plus a handle on the services that no page of it calls yet, for the end-to-end tests.
 import '@/main'
-import { state } from '@/app/state'
+import { state } from '@/base/state'
 import { uploadFile as cosUpload } from '@/cos/cos'
 import * as events from '@/platform/events'
 import * as fs from '@/platform/fs'

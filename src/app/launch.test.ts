@@ -8,8 +8,8 @@ import * as ui from '@/platform/ui'
 import { checkversion, wgtInstall, type VersionResult } from '@/upgrade/upgrade'
 import { saveLocalData } from '@/util/localdata'
 import { launch } from './launch'
-import { settings } from './settings'
-import { state } from './state'
+import { settings } from '@/base/settings'
+import { state } from '@/base/state'
 
 vi.mock('@/upgrade/upgrade', () => ({ checkversion: vi.fn(), wgtInstall: vi.fn() }))
 vi.mock('@/platform/router', () => ({

@@ -10,8 +10,8 @@ import * as ui from '@/platform/ui'
 import type { VersionResult } from '@/upgrade/upgrade'
 import { flagSet } from '@/util/flag'
 import { getLocalData } from '@/util/localdata'
-import { settings } from './settings'
-import { initialPlayer, state } from './state'
+import { settings } from '@/base/settings'
+import { initialPlayer, state } from '@/base/state'
 
 function showToast(text: unknown): void {
   ui.toast(String(text ?? ''))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appSettings, ownSiteAddress, pageFile, pageTable, tabBar } from './pages'
-import { settings } from './settings'
+import { settings } from '@/base/settings'
 
 describe('page table', () => {
   it('has a page file for every route and no route twice', () => {

@@ -2,7 +2,7 @@
 // The file of a route is src/<route>.vue (pages/login/login -> src/pages/login/login.vue).
 import { decodeText, type OpenAnimation, type PageDef, type WindowStyle } from '@/platform/router'
 import { isWebAddress } from '@/platform/webview'
-import { settings } from './settings'
+import { settings } from '@/base/settings'
 
 export const appSettings = {
   name: settings.appName,

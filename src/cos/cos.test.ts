@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/util/http', () => ({ http: vi.fn() }))
 vi.mock('@/platform/net', () => ({ uploadFile: vi.fn() }))
 
-import { settings } from '@/app/settings'
+import { settings } from '@/base/settings'
 import * as fs from '@/platform/fs'
 import * as net from '@/platform/net'
 import * as storage from '@/platform/storage'

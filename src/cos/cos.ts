@@ -1,7 +1,7 @@
 // Puts a local file into the object store with a form (post-object) upload and gives back the stored object's address.
 // The app holds no storage secret: the API signs each upload for one key of the user's own prefix.
 // Signing asks quietly: the callers report a failed upload in their own words, so messages never stack.
-import { settings } from '@/app/settings'
+import { settings } from '@/base/settings'
 import * as fs from '@/platform/fs'
 import * as net from '@/platform/net'
 import * as storage from '@/platform/storage'

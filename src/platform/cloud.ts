@@ -1,5 +1,5 @@
 // Calling a cloud function by name: a JSON POST to the configured function URL.
-import { settings } from '@/app/settings'
+import { platformConfig } from './config'
 import type { Failure } from './net'
 
 const TIMEOUT = 60000
@@ -16,7 +16,7 @@ export async function callFunction(name: string, data: Record<string, unknown> =
   try {
     let res: Response
     try {
-      res = await fetch(settings.cloudFunctionUrl + encodeURIComponent(name), {
+      res = await fetch(platformConfig().cloudFunctionUrl + encodeURIComponent(name), {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(data),

@@ -1,7 +1,7 @@
 // Account login through external providers ("weixin", "qq", "sinaweibo", "apple") and their user information.
 // A browser has none of them; for tests and the local demo a simulated provider, served beside the
 // API, stands in for all of them when the build switches it on.
-import { settings } from '@/app/settings'
+import { configure, platformConfig } from './config'
 import type { Failure } from './net'
 
 export type Provider = 'weixin' | 'qq' | 'sinaweibo' | 'apple'
@@ -23,18 +23,19 @@ export interface UserInfoResult {
 
 const ALL: Provider[] = ['weixin', 'qq', 'sinaweibo', 'apple']
 
-let simulatedUrl: string | null = settings.simulatedOauth ? new URL('/oauth/', settings.apiBase).href : null
 const tokens = new Map<Provider, string>()
 
 /** Tests: switch the simulated provider on (its address) or off (null). */
 export function useSimulatedProvider(url: string | null): void {
-  simulatedUrl = url
+  configure({ simulatedOauthUrl: url })
   tokens.clear()
 }
 
+const simulated = () => platformConfig().simulatedOauthUrl
+
 /** The providers this device can log in with. */
 export async function getProviders(): Promise<Provider[]> {
-  return simulatedUrl ? [...ALL] : []
+  return simulated() ? [...ALL] : []
 }
 
 function fail(op: string, msg: string): Failure {
@@ -44,7 +45,7 @@ function fail(op: string, msg: string): Failure {
 async function call(op: string, path: string, body: unknown): Promise<Record<string, any>> {
   let res: Response
   try {
-    res = await fetch(simulatedUrl + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    res = await fetch(simulated() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   } catch (e) {
     throw fail(op, e instanceof Error ? e.message : String(e))
   }
@@ -62,7 +63,7 @@ function known(p: unknown): p is Provider {
 
 /** Logs in with the provider; rejects {errMsg} when it is not there or refuses. */
 export async function login(provider: Provider): Promise<LoginResult> {
-  if (!simulatedUrl || !known(provider)) throw fail('login', `provider "${provider}" is not supported`)
+  if (!simulated() || !known(provider)) throw fail('login', `provider "${provider}" is not supported`)
   const r = await call('login', 'login', { provider })
   if (typeof r.token !== 'string' || !r.token) throw fail('login', 'no token')
   tokens.set(provider, r.token)
@@ -75,7 +76,7 @@ export async function login(provider: Provider): Promise<LoginResult> {
 /** The user information of the account last logged in with the provider. */
 export async function getUserInfo(provider: Provider): Promise<UserInfoResult> {
   const token = tokens.get(provider)
-  if (!simulatedUrl || !token) throw fail('getUserInfo', `not logged in with "${provider}"`)
+  if (!simulated() || !token) throw fail('getUserInfo', `not logged in with "${provider}"`)
   const info = await call('getUserInfo', 'userinfo', { provider, token })
   return { errMsg: 'getUserInfo:ok', userInfo: info }
 }

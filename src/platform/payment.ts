@@ -1,7 +1,7 @@
 // Payment through a provider ("wxpay", "alipay") with the order its merchant server issued.
 // A browser has no payment provider; for tests and the local demo a simulated one, served beside
 // the API, settles the order with the server that issued it when the build switches it on.
-import { settings } from '@/app/settings'
+import { configure, platformConfig } from './config'
 import type { Failure } from './net'
 
 export type PayProvider = 'wxpay' | 'alipay'
@@ -16,11 +16,9 @@ export interface PaymentResult {
   errMsg: string
 }
 
-let simulatedUrl: string | null = settings.simulatedPayment ? new URL('/payment/', settings.apiBase).href : null
-
 /** Tests: switch the simulated provider on (its address) or off (null). */
 export function useSimulatedPayment(url: string | null): void {
-  simulatedUrl = url
+  configure({ simulatedPaymentUrl: url })
 }
 
 function fail(msg: string): Failure {
@@ -30,6 +28,7 @@ function fail(msg: string): Failure {
 /** Resolves when the provider has taken the payment; rejects {errMsg} on failure ("…:fail cancel" when the payer cancelled). */
 export async function requestPayment(req: PaymentRequest): Promise<PaymentResult> {
   const provider = req?.provider
+  const simulatedUrl = platformConfig().simulatedPaymentUrl
   if (!simulatedUrl || (provider !== 'wxpay' && provider !== 'alipay')) throw fail(`provider "${provider}" is not supported`)
   let res: Response
   try {

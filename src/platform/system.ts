@@ -1,5 +1,5 @@
 // System information of the app frame, device identity and a few device services.
-import { settings } from '@/app/settings'
+import { platformConfig } from './config'
 
 export interface SafeArea {
   top: number
@@ -128,15 +128,16 @@ export function getSystemInfo(): SystemInfo {
       height: height - insets.top - insets.bottom,
     },
     deviceId: deviceId(),
-    appId: settings.appId,
-    appVersion: settings.appVersion,
+    appId: platformConfig().appId,
+    appVersion: platformConfig().appVersion,
   }
   return { ...info, ...override, platform: os, osName: os }
 }
 
 /** Properties of the app's own install, as the runtime reports them. */
 export function getAppInfo(): Promise<{ appid: string; version: string; name: string }> {
-  return Promise.resolve({ appid: settings.appId, version: settings.appVersion, name: settings.appName })
+  const { appId, appVersion, appName } = platformConfig()
+  return Promise.resolve({ appid: appId, version: appVersion, name: appName })
 }
 
 export function openURL(url: string): void {

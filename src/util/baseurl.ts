@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/base/settings'
 
 /** API base URL, ends in "/". */
 export const baseuri = settings.apiBase

@@ -77,7 +77,7 @@ const record = (id: number, ring: number[]) => ({
 })
 
 let events: typeof import('@/platform/events')
-let state: typeof import('@/app/state').state
+let state: typeof import('@/base/state').state
 let log: [string, unknown][]
 const OUT = ['audio-set', 'chaperchange', 'contentreset', 'oncanplay', 'audio-onPlay', 'audio-onPause', 'audio-onStop', 'audio-onEnded']
 
@@ -86,7 +86,7 @@ async function start(ring: number[], current: number | null) {
   h.current = current === null ? null : h.records.get(String(current))
   vi.resetModules()
   events = await import('@/platform/events')
-  state = (await import('@/app/state')).state
+  state = (await import('@/base/state')).state
   await import('./bgAudio')
   log = []
   for (const name of OUT) events.on(name, (p) => log.push([name, p]))

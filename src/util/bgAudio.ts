@@ -1,6 +1,6 @@
 // The background audio service: owns the app's one background audio player and speaks only through the
 // global events and the shared player state. Loaded at start so that it subscribes before the launch handler runs.
-import { state } from '@/app/state'
+import { state } from '@/base/state'
 import * as events from '@/platform/events'
 import { getBackgroundAudioManager } from '@/platform/media/audio'
 import { audioOf, chapterIndex, ringStep } from './listen'

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settings } from '@/app/settings'
+import { settings } from '@/base/settings'
 import * as storage from '@/platform/storage'
 import { setSystemOverride } from '@/platform/system'
 import { digestOf as serverDigest } from '../../server/digest'

@@ -1,6 +1,6 @@
 // Public parameters and the request digest that the server recomputes with the shared key.
 import { md5 } from 'js-md5'
-import { settings } from '@/app/settings'
+import { settings } from '@/base/settings'
 import * as storage from '@/platform/storage'
 import { getAppInfo, getSystemInfo } from '@/platform/system'
 

@@ -1,5 +1,5 @@
 // Scanning the app's own QR cards: only links of the service's domains, handed on as their query.
-import { settings } from '@/app/settings'
+import { settings } from '@/base/settings'
 import * as qr from '@/platform/qr'
 import * as ui from '@/platform/ui'
 

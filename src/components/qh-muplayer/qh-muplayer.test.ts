@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { initialPlayer, state } from '@/app/state'
+import { initialPlayer, state } from '@/base/state'
 import * as events from '@/platform/events'
 import { getListenDetail } from '@/util/textcache'
 import { saveLocalData } from '@/util/localdata'

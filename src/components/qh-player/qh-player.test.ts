@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { state, initialPlayer } from '@/app/state'
+import { state, initialPlayer } from '@/base/state'
 import * as events from '@/platform/events'
 import { actionSheet } from '@/platform/ui'
 import { getSystemInfo } from '@/platform/system'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, onMounted } from 'vue'
-import { state } from '@/app/state'
+import { state } from '@/base/state'
 import * as storage from '@/platform/storage'
 import { saveLocalData } from '@/util/localdata'
 import QhVideohandler from './qh-videohandler.vue'

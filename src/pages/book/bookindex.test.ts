@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { initialPlayer, state } from '@/app/state'
+import { initialPlayer, state } from '@/base/state'
 import { setSystemOverride } from '@/platform/system'
 import { mountPage } from '@/testing'
 import Bookindex from './bookindex.vue'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { md5 } from 'js-md5'
 import * as events from '@/platform/events'
-import { state } from '@/app/state'
+import { state } from '@/base/state'
 import { mountPage } from '@/testing'
 import LoginPage from './login.vue'
 

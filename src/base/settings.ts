@@ -1,5 +1,7 @@
 // Build-time settings. Defaults point at the local stand-in server and are
 // development values, not secrets; real values come from the environment at build time.
+import type { PlatformConfig } from '@/platform/config'
+
 const env = import.meta.env as Record<string, string | undefined>
 
 function str(name: string, fallback: string): string {
@@ -43,3 +45,15 @@ export const settings = {
 }
 
 export type Settings = typeof settings
+
+/** What the platform is told of the app at start: its install and the addresses it calls. */
+export function platformSettings(s: Settings = settings): PlatformConfig {
+  return {
+    appId: s.appId,
+    appVersion: s.appVersion,
+    appName: s.appName,
+    cloudFunctionUrl: s.cloudFunctionUrl,
+    simulatedOauthUrl: s.simulatedOauth ? new URL('/oauth/', s.apiBase).href : null,
+    simulatedPaymentUrl: s.simulatedPayment ? new URL('/payment/', s.apiBase).href : null,
+  }
+}
