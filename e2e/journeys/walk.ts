@@ -1,6 +1,6 @@
 // Steps shared by the journeys: taps where a finger lands, and the check that the page the user
 // should see is the one on screen and the one that takes a tap.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect } from '../fixtures'
 
 export const TABS = ['pages/index/index', 'pages/book/book', 'pages/read/read', 'pages/class/class', 'pages/mine/mine'] as const
@@ -13,7 +13,7 @@ export async function tapTab(page: Page, i: number): Promise<void> {
 }
 
 /** Taps the centre of what the locator finds (after it stands still), as a finger would. */
-export async function tapOn(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+export async function tapOn(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeVisible()
   let box = await target.boundingBox()
   // wait out a slide: the same place twice in a row
@@ -43,4 +43,31 @@ export async function expectShown(page: Page, route: string): Promise<void> {
   await expect(page.locator(`.qh-window[data-route="${route}"]:not(.qh-covered)`).last()).toBeVisible()
   await expect.poll(() => page.evaluate(() => location.hash.replace(/^#\//, '').replace(/\?.*$/, ''))).toBe(route)
   await expect.poll(() => routeAt(page), { message: `a tap at the middle reaches ${route}` }).toBe(route)
+}
+
+/** The one of the matches whose middle lies on the screen (pagers keep cells beside and below). */
+export async function onScreen(loc: Locator): Promise<Locator> {
+  let found: Locator | null = null
+  await expect
+    .poll(async () => {
+      const vp = loc.page().viewportSize()!
+      for (const one of await loc.all()) {
+        const b = await one.boundingBox()
+        if (!b) continue
+        const x = b.x + b.width / 2
+        const y = b.y + b.height / 2
+        if (x > 0 && x < vp.width && y > 0 && y < vp.height) {
+          found = one
+          return true
+        }
+      }
+      return false
+    }, { message: 'one on the screen' })
+    .toBe(true)
+  return found!
+}
+
+/** The back arrow of the page's own bar. */
+export async function tapBack(page: Page, route: string): Promise<void> {
+  await tapOn(page, page.locator(`.qh-window[data-route="${route}"] [data-navbar-back]`).first())
 }
