@@ -28,7 +28,7 @@ test('the saved card reads back as the class link; 复制邀请码 copies the fo
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: standin.url })
   await openCard(page, standin, 1)
   await expect(card(page).locator('[data-invite-code]')).toHaveText('QH3B26')
-  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
+  await expect(page.locator('[data-loading]').filter({ visible: true })).toHaveCount(0)
   await page.screenshot({ path: `${SHOTS}/classqr.png` })
   expect(await saveCard(page)).toBe(`${standin.url}/api/h5/video/index.html?classId=1`)
 

@@ -34,7 +34,7 @@ test('the homework list: today and yesterday, each task in its state', async ({ 
   await expect(homework(page, '静夜思').locator('[data-task]')).toHaveText([/背诵已完成加油/, /赏听已完成再听一遍/])
   await expect(homework(page, '静夜思')).toContainText('语文一年级下册')
   await expect(homework(page, '咏鹅')).not.toContainText('语文')
-  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
+  await expect(page.locator('[data-loading]').filter({ visible: true })).toHaveCount(0)
   await page.screenshot({ path: `${SHOTS}/homework.png` })
 })
 

@@ -58,7 +58,7 @@ test('joining by code: the class and its teacher, then the tab lists the homewor
   await byCode.getByRole('button', { name: '加入班级' }).click()
 
   await expect(layer(app, 'pages/class/joinconfirm').locator('[data-class-name]')).toHaveText('三年级一班')
-  await expect(app.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
+  await expect(app.locator('[data-loading]').filter({ visible: true })).toHaveCount(0)
   await app.screenshot({ path: `${SHOTS}/join-confirm.png` })
   await confirmJoin(app, '林小林')
 

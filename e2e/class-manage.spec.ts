@@ -53,7 +53,7 @@ test('a created class appears on the tab; its profile renames and regrades; diss
   await expect(profile.locator('.qh-navbar-center')).toHaveText('五年级三班')
   await expect(profile.locator('[data-row="grade"]')).toContainText('五年级')
   await expect(profile.locator('[data-row="assis"]')).toContainText('未设置')
-  await expect(app.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
+  await expect(app.locator('[data-loading]').filter({ visible: true })).toHaveCount(0)
   await app.screenshot({ path: `${SHOTS}/profile.png` })
 
   await profile.locator('[data-row="name"]').click()

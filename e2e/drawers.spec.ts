@@ -23,7 +23,7 @@ async function onMine(page: Page, standin: StandIn, user: { id: number; nick: st
   await page.locator('[data-tabbar] [data-tab="4"]').first().click()
   // the header shows the server's record of the user; the drawer reads the stored one
   await expect(win(page, MINE).locator('.hp-nick')).toHaveText(/\S/)
-  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+  await expect(page.locator('[data-loading]')).toHaveCount(0)
 }
 
 const stack = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.qh-window:not(.qh-covered)')].map((w) => (w as HTMLElement).dataset.route))

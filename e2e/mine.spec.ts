@@ -11,7 +11,7 @@ async function openMine(page: Page) {
   await page.evaluate(() => window.qh.switchTab('/pages/mine/mine'))
   await expect(tab(page).locator('.hp-nick')).toContainText('青青')
   // the user page's loading indicator has faded, so the pointer reaches the page
-  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+  await expect(page.locator('[data-loading]')).toHaveCount(0)
 }
 
 test('the tab shows its header and works, "喜欢" the liked ones', async ({ qh: page, standin }) => {
@@ -72,7 +72,7 @@ test('the counters open the follow and fan lists with both totals', async ({ qh:
   await loginAs(page, standin, 10002, '小禾')
   await page.evaluate(() => window.qh.switchTab('/pages/mine/mine'))
   await expect(tab(page).locator('.hp-nick')).toContainText('小禾')
-  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+  await expect(page.locator('[data-loading]')).toHaveCount(0)
   await tab(page).locator('.hp-count', { hasText: '粉丝' }).click()
   const lists = page.locator('.qh-window[data-route="pages/mine/followers"]')
   await expect(lists.locator('.fl-tab-curr')).toContainText('粉丝')

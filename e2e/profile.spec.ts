@@ -75,7 +75,7 @@ test('a new avatar shows on the tab on the way back', async ({ qh: page, standin
   await page.evaluate(() => window.qh.switchTab('/pages/mine/mine'))
   const mine = win(page, 'pages/mine/mine')
   await expect(mine.locator('.hp-nick')).toContainText('青青')
-  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+  await expect(page.locator('[data-loading]')).toHaveCount(0)
   await mine.locator('.hp-avatar').click()
   const av = win(page, 'pages/mine/avator')
   await expect(av.locator('.av-pic')).toHaveAttribute('src', /msg-qh@3x\.png$/)

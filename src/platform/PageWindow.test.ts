@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, markRaw, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageWindow from './PageWindow.vue'
-import { createPageContext, onPageScroll, onPullRefresh, onReachEnd, stopPullRefresh } from './page'
+import { createPageContext, onPageLoad, onPageScroll, onPullRefresh, onReachEnd, stopPullRefresh } from './page'
 import type { Layer, WindowStyle } from './router'
+import { setSystemOverride } from './system'
+import * as ui from './ui'
 
 function windowOf(style: WindowStyle) {
   const calls: string[] = []
@@ -82,5 +84,51 @@ describe('page window', () => {
     scrollTo(1190)
     expect(calls.filter((c) => c === 'end')).toEqual(['end', 'end'])
     expect(calls.filter((c) => c !== 'end')).toEqual(['scroll 500', 'scroll 1160', 'scroll 1200', 'scroll 600', 'scroll 1190'])
+  })
+})
+
+describe('the loading indicator of a page', () => {
+  function pageWindow(id: number, tab: boolean, load?: () => void) {
+    const Page = defineComponent({
+      setup() {
+        if (load) onPageLoad(load)
+        return () => h('div', 'content')
+      },
+    })
+    const route = `pages/p${id}/p${id}`
+    const ctx = createPageContext({ id, route })
+    const layer = markRaw({ entry: { id, route, query: {} }, def: { route, style: 'standard', tab, component: async () => Page }, ctx, component: Page, animation: 'none' }) as Layer
+    const w = mount(PageWindow, { props: { layer, hidden: false, pull: { offset: 88, color: '#FE332D' } } })
+    return { w, ctx }
+  }
+
+  it.each([
+    ['a tab page', true, '50px'],
+    ['another page', false, '0px'],
+  ])('%s: drawn on its own window only, clear of the top bar and the tab bar, gone when the page closes', async (_n, tab, bottom) => {
+    setSystemOverride({ statusBarHeight: 20, safeAreaInsets: { top: 20, bottom: 0, left: 0, right: 0 } })
+    const below = pageWindow(1, false)
+    const own = pageWindow(2, tab, () => ui.showLoading('正在加载'))
+    await nextTick()
+    expect(below.w.find('[data-loading]').exists()).toBe(false)
+    const mask = own.w.find('[data-loading]')
+    expect(mask.text()).toBe('正在加载')
+    expect(mask.attributes('style')).toContain('top: 64px')
+    expect(mask.attributes('style')).toContain(`bottom: ${bottom}`)
+    own.ctx.close()
+    await nextTick()
+    expect(ui.isLoadingShown()).toBe(false)
+    expect(own.w.find('[data-loading]').exists()).toBe(false)
+  })
+
+  it('a page closing leaves the indicator of another page alone', async () => {
+    const first = pageWindow(3, false, () => ui.showLoading('一'))
+    const second = pageWindow(4, false, () => ui.showLoading('二'))
+    await nextTick()
+    expect(second.w.find('[data-loading]').text()).toBe('二')
+    first.ctx.close()
+    await nextTick()
+    expect(second.w.find('[data-loading]').text()).toBe('二')
+    ui.hideLoading()
   })
 })

@@ -21,6 +21,8 @@ export interface RequestOptions {
   timeout?: number
   /** "json" (default: parse JSON bodies when they parse) or "text" */
   dataType?: 'json' | 'text'
+  /** given up: the request fails with "request:fail abort" */
+  signal?: AbortSignal
 }
 export interface UploadPart {
   name: string
@@ -108,6 +110,9 @@ export async function request(opts: RequestOptions): Promise<Reply> {
   let url = opts.url
   if (method === 'GET' && body) url += (url.includes('?') ? '&' : '?') + body
   const ctl = new AbortController()
+  const giveUp = () => ctl.abort()
+  if (opts.signal?.aborted) giveUp()
+  else opts.signal?.addEventListener('abort', giveUp, { once: true })
   let timedOut = false
   const timer = setTimeout(() => {
     timedOut = true
@@ -123,10 +128,12 @@ export async function request(opts: RequestOptions): Promise<Reply> {
     const text = await res.text()
     return { statusCode: res.status, data: parseBody(text, opts.dataType), header: headersOf(res.headers), errMsg: 'request:ok' }
   } catch (e) {
-    const f: Failure = { errMsg: timedOut ? 'request:fail timeout' : `request:fail ${e instanceof Error ? e.message : String(e)}` }
+    const why = timedOut ? 'timeout' : opts.signal?.aborted ? 'abort' : e instanceof Error ? e.message : String(e)
+    const f: Failure = { errMsg: `request:fail ${why}` }
     throw f
   } finally {
     clearTimeout(timer)
+    opts.signal?.removeEventListener('abort', giveUp)
   }
 }
 

@@ -35,25 +35,48 @@ export interface PageContext {
   reachEnd(): void
   /** the page's own scrolling area moved */
   scrolled(scrollTop: number): void
+  /** fn runs once when the page closes (mounted or not); the returned function drops it */
+  onClose(fn: Fn): () => void
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context')
 
 const refreshing = new Set<PageContext>()
 
-function run(set: Set<Fn>): void {
-  for (const fn of [...set]) {
-    try {
-      fn()
-    } catch (e) {
-      console.error('[page] hook failed', e)
-    }
+// the page whose hook runs now: what it starts (a request, the indicator) belongs to it
+let running: PageContext | null = null
+function within<T>(ctx: PageContext | null, fn: () => T): T {
+  const before = running
+  running = ctx
+  try {
+    return fn()
+  } finally {
+    running = before
   }
+}
+
+/** The page whose code runs now: one of its hooks, or one of its components while Vue runs it; else null. */
+export function currentPage(): PageContext | null {
+  if (running) return running
+  return current()
+}
+
+function run(set: Set<Fn>, ctx: PageContext | null = null): void {
+  within(ctx, () => {
+    for (const fn of [...set]) {
+      try {
+        fn()
+      } catch (e) {
+        console.error('[page] hook failed', e)
+      }
+    }
+  })
 }
 
 /** The window host (or a component test) creates one per page. */
 export function createPageContext(entry: { id?: number; route: string; query?: Record<string, string> }): PageContext {
   const state = reactive({ active: false, mounted: false, ready: false, closed: false, refreshing: false })
+  const closers = new Set<Fn>()
   const ctx: PageContext = {
     id: entry.id ?? 0,
     route: entry.route,
@@ -63,18 +86,21 @@ export function createPageContext(entry: { id?: number; route: string; query?: R
     mounted() {
       if (state.mounted || state.closed) return
       state.mounted = true
-      if (state.active) run(ctx.hooks.show)
+      if (state.active) run(ctx.hooks.show, ctx)
       state.ready = true
-      run(ctx.hooks.ready)
+      run(ctx.hooks.ready, ctx)
     },
     setActive(active) {
       if (state.closed || state.active === active) return
       state.active = active
-      if (state.mounted) run(active ? ctx.hooks.show : ctx.hooks.hide)
+      if (!state.mounted) return
+      if (active) run(ctx.hooks.show, ctx)
+      else run(ctx.hooks.hide)
     },
     close() {
       if (state.closed) return
       if (state.mounted) {
+        // what a page sends as it goes (a last count) is not given up with it
         if (state.active) run(ctx.hooks.hide)
         run(ctx.hooks.unload)
       }
@@ -82,9 +108,21 @@ export function createPageContext(entry: { id?: number; route: string; query?: R
       state.closed = true
       refreshing.delete(ctx)
       state.refreshing = false
+      run(closers)
+      closers.clear()
+    },
+    onClose(fn) {
+      if (state.closed) {
+        fn()
+        return () => undefined
+      }
+      closers.add(fn)
+      return () => void closers.delete(fn)
     },
     appVisible(visible) {
-      if (state.mounted && state.active && !state.closed) run(visible ? ctx.hooks.show : ctx.hooks.hide)
+      if (!state.mounted || !state.active || state.closed) return
+      if (visible) run(ctx.hooks.show, ctx)
+      else run(ctx.hooks.hide)
     },
     backKey() {
       let keep = false
@@ -101,14 +139,14 @@ export function createPageContext(entry: { id?: number; route: string; query?: R
       if (state.refreshing || state.closed) return
       state.refreshing = true
       refreshing.add(ctx)
-      run(ctx.hooks.pullRefresh)
+      run(ctx.hooks.pullRefresh, ctx)
     },
     stopPullRefresh() {
       state.refreshing = false
       refreshing.delete(ctx)
     },
     reachEnd() {
-      if (!state.closed) run(ctx.hooks.reachEnd)
+      if (!state.closed) run(ctx.hooks.reachEnd, ctx)
     },
     scrolled(scrollTop) {
       if (state.closed) return
@@ -140,7 +178,7 @@ export function onPageLoad(fn: (query: Record<string, string>) => void): void {
   const ctx = current()
   if (!ctx) return
   const query = { ...ctx.query }
-  onBeforeMount(() => fn(query))
+  onBeforeMount(() => within(ctx, () => fn(query)))
 }
 export function onPageShow(fn: () => void): void {
   register(current()?.hooks.show, fn)
@@ -171,6 +209,11 @@ export function onReachEnd(fn: () => void): void {
 /** Every scroll of the page, with its offset. */
 export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
   register(current()?.hooks.scroll, fn)
+}
+/** fn bound to the page being set up: what it starts later (from a timer, a reply) still belongs to that page. */
+export function pageBound<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+  const ctx = current()
+  return (...args: A) => within(ctx, () => fn(...args))
 }
 /** The query the page was opened with. */
 export function usePageQuery(): Record<string, string> {

@@ -20,10 +20,7 @@ describe('ui', () => {
   it('has one loading indicator: a second show changes its text, any hide hides it', async () => {
     ui.showLoading('一')
     ui.showLoading('二')
-    await settle()
-    expect(visible('.van-toast--loading')).toHaveLength(1)
-    expect(visible('.van-toast--loading')[0].textContent).toBe('二')
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    expect({ ...ui.loading }).toMatchObject({ shown: true, text: '二' })
     // a toast leaves the indicator in place
     ui.toast('提示')
     await settle()
@@ -31,9 +28,8 @@ describe('ui', () => {
     expect(visible('.van-toast--text')[0].querySelector('.van-toast__icon')).toBeNull()
     ui.hideLoading()
     ui.hideLoading()
-    await settle()
     expect(ui.isLoadingShown()).toBe(false)
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    expect(ui.loadingText()).toBe('')
   })
 
   it('answers modals one after the other, with one or two buttons', async () => {

@@ -1,6 +1,8 @@
 // Toast, modal, the one loading indicator, action sheet, pickers, image preview, status bar (Vant 4).
-import { createApp, defineAsyncComponent, h, ref } from 'vue'
+import { createApp, defineAsyncComponent, h, reactive, ref } from 'vue'
 import type { DialogOptions, ToastWrapperInstance } from 'vant'
+import { currentPage, type PageContext } from './page'
+import { stackLayers } from './router'
 
 type Vant = typeof import('./vant')
 let vantLoad: Promise<Vant> | null = null
@@ -39,9 +41,6 @@ export interface ModalResult {
 const DEFAULT_TOAST_MS = 1500
 
 let textToast: ToastWrapperInstance | null = null
-let loading: ToastWrapperInstance | null = null
-let loadingShown = false
-let loadingMsg = ''
 
 /** A toast without icon. duration ms, default 1500. */
 export function toast(title: string, opts?: { duration?: number }): void {
@@ -95,34 +94,42 @@ export function modal(opts: ModalOptions): Promise<ModalResult> {
   return result
 }
 
-/** One indicator, not counted: a second show only changes the text; any hide hides it. */
+/** What the window host draws: the one indicator, on the window of the page it belongs to. */
+export const loading = reactive({ shown: false, text: '', owner: 0 })
+let dropOnClose: (() => void) | null = null
+
+/** The page an indicator or a request belongs to: the page whose code runs, else the front page. */
+export function owningPage(): PageContext | null {
+  return currentPage() ?? stackLayers().at(-1)?.ctx ?? null
+}
+
+/**
+ * One indicator, not counted: a second show only changes the text; any hide hides it. It belongs to
+ * the page that showed it: drawn on that page's window only, and gone when that page closes.
+ */
 export function showLoading(text = ''): void {
-  loadingMsg = text
-  loadingShown = true
-  withVant((v) => {
-    // the state at the time the queue gets here: a hide meanwhile wins
-    if (!loadingShown) return
-    if (loading) loading.message = loadingMsg
-    else loading = v.showLoadingToast({ message: loadingMsg, duration: 0, forbidClick: true, loadingType: 'spinner' })
-  })
+  const page = owningPage()
+  dropOnClose?.()
+  dropOnClose = page ? page.onClose(() => hideLoading()) : null
+  loading.text = text
+  loading.owner = page?.id ?? 0
+  loading.shown = true
 }
 
 export function hideLoading(): void {
-  loadingShown = false
-  loadingMsg = ''
-  withVant(() => {
-    if (loadingShown) return
-    loading?.close()
-    loading = null
-  })
+  dropOnClose?.()
+  dropOnClose = null
+  loading.shown = false
+  loading.text = ''
+  loading.owner = 0
 }
 
 export function isLoadingShown(): boolean {
-  return loadingShown
+  return loading.shown
 }
 
 export function loadingText(): string {
-  return loadingMsg
+  return loading.text
 }
 
 /** Resolves with the chosen index; rejects {errMsg} when cancelled. */

@@ -18,7 +18,7 @@ import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
 import 'vant/es/picker/index.css'
 
-export { ActionSheet, Area, DatePicker, Picker, Popup, Swipe, SwipeItem, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+export { ActionSheet, Area, DatePicker, Picker, Popup, Swipe, SwipeItem, showConfirmDialog, showDialog, showImagePreview, showToast } from 'vant'
 
 // Loading and text toasts are separate instances: a toast must not take the indicator away.
 allowMultipleToast(true)

@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as net from '@/platform/net'
 import * as storage from '@/platform/storage'
 import { setSystemOverride } from '@/platform/system'
+import { createPageContext, PAGE_CONTEXT } from '@/platform/page'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { baseuri, downloadFile, fileCommit, http, isReported, uploadFile } from './http'
 
 let modalAnswered: Promise<void> = Promise.resolve()
@@ -121,6 +124,49 @@ describe('http: request', () => {
     expect(request).not.toHaveBeenCalled()
     expect(ui.loading).toBeNull()
     expect(ui.modals).toEqual([{ title: '网络请求出错', content: '请检查网络', showCancel: false }])
+  })
+})
+
+describe('http: the page a call belongs to', () => {
+  /** a request that waits until answered or given up */
+  function waiting() {
+    let answer!: (r: net.Reply) => void
+    request.mockImplementationOnce(
+      (o) =>
+        new Promise((res, rej) => {
+          answer = res
+          o.signal?.addEventListener('abort', () => rej({ errMsg: 'request:fail abort' }))
+        }),
+    )
+    return (r: net.Reply) => answer(r)
+  }
+  /** calls http as a page's component does while it is set up */
+  function fromPage(ctx: ReturnType<typeof createPageContext>) {
+    let p!: Promise<unknown>
+    mount(defineComponent({ setup: () => ((p = http('qh3Read/x')), () => h('div')) }), { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    return settle(p)
+  }
+
+  it('a call the page started as it loaded is given up when the page closes: rejected, nobody told', async () => {
+    const ctx = createPageContext({ id: 9, route: 'pages/a/a' })
+    waiting()
+    const got = fromPage(ctx)
+    await new Promise((r) => setTimeout(r, 0))
+    ctx.close()
+    const r = await got
+    expect(r).toEqual({ ok: false, v: { errMsg: 'request:fail abort' } })
+    expect(isReported(r.v)).toBe(true)
+    expect(ui.modals).toEqual([])
+  })
+
+  it('a call started outside a page (a tap, an event) runs on when the front page closes', async () => {
+    const ctx = createPageContext({ id: 10, route: 'pages/a/a' })
+    const answer = waiting()
+    const got = settle(http('qh3Read/x'))
+    await new Promise((r) => setTimeout(r, 0))
+    ctx.close()
+    answer(envelope(200, 5))
+    expect(await got).toEqual({ ok: true, v: 5 })
   })
 })
 

@@ -1,6 +1,7 @@
 // The only road to the API server: signed requests, the response envelope, uploads and downloads.
 import * as fs from '@/platform/fs'
 import * as net from '@/platform/net'
+import { currentPage } from '@/platform/page'
 import * as storage from '@/platform/storage'
 import * as ui from '@/platform/ui'
 import { baseuri } from './baseurl'
@@ -128,8 +129,20 @@ export function http(path: string, options?: HttpOptions): Promise<any> {
     }
   }
 
+  // a call a page starts as it loads or shows is given up when that page closes
+  const page = currentPage()
+  const giveUp = new AbortController()
+  const dropOnClose = page?.onClose(() => giveUp.abort()) ?? (() => undefined)
+
   return new Promise((resolve, reject) => {
     const failed = (f: net.Failure) => {
+      dropOnClose()
+      if (giveUp.signal.aborted) {
+        // its page is gone, and with it the indicator: nobody is told
+        rejectReported(reject, f)
+        complete()
+        return
+      }
       if (shown) ui.hideLoading()
       if (quiet) reject(f)
       else {
@@ -149,9 +162,11 @@ export function http(path: string, options?: HttpOptions): Promise<any> {
             method: opts.method === 'POST' ? 'POST' : 'GET',
             data: asTexts(signed),
             header,
+            signal: giveUp.signal,
           })
           .then(
             (reply) => {
+              dropOnClose()
               ui.hideLoading()
               try {
                 onReply(reply, resolve, reject, quiet)
