@@ -139,3 +139,44 @@ test('a failed further page keeps the rows; the row at the end says so, and the 
   await expect(failed).toHaveCount(0)
   expect(asked).toEqual([1, 2, 2])
 })
+
+// Every paged list of the app, its first page failed by the server: the failure in the list, no spinner,
+// and a tap on it loads the page.
+const LISTS: { route: string; query?: string; action: string }[] = [
+  { route: 'pages/book/book', action: 'Qh3Read/getlisteningHome' },
+  { route: 'pages/book/booklist', query: 'id=1', action: 'Qh3Read/getlisteningList' },
+  { route: 'pages/book/search', query: 'key=' + encodeURIComponent('小'), action: 'Qh3Read/search' },
+  { route: 'pages/read/search', query: 'key=' + encodeURIComponent('春'), action: 'Qh3Read/search' },
+  { route: 'pages/mine/followers', query: 'id=10001', action: 'Qh3Read/getUserFollowList' },
+  { route: 'pages/mine/friends', action: 'friends/friendsList' },
+  { route: 'pages/mine/friendsearch', query: 'key=' + encodeURIComponent('禾'), action: 'Qh3Read/search' },
+  { route: 'pages/class/work', query: 'classId=1', action: 'Qh3Read/getClassHomeworkList' },
+  { route: 'pages/class/members', query: 'classId=1', action: 'Qh3Read/getStudentList' },
+  { route: 'pages/class/assis', query: 'classId=1', action: 'Qh3Read/getStudentList' },
+  { route: 'pages/class/workexe', query: 'homework_id=3', action: 'Qh3Read/getHomeworkFinishList' },
+  { route: 'pages/user/home', query: 'id=10002', action: 'qh3Read/getRecordVideoMy' },
+  { route: 'pages/mine/mine', action: 'qh3Read/getRecordVideoMy' },
+  { route: 'panels/comments', query: 'id=25', action: 'qh3Read/getCommentList' },
+]
+
+for (const { route, query, action } of LISTS) {
+  test(`${route}: a failed first page says so in the list, and a tap on it loads the page`, async ({ app: page, standin }, testInfo) => {
+    const asked = pagesAsked(page, action)
+    await loggedIn(page, standin, TEACHER.id, TEACHER.nick, TEACHER.role)
+    await standin.fault({ path: action, code: 500, message: '服务器忙', times: 1 })
+    await page.goto(standin.url + `/#/${route}${query ? '?' + query : ''}`)
+    const failed = win(page, route).locator('[data-list-failed]').filter({ visible: true })
+    await expect(failed).toHaveText('加载失败，点击重试')
+    // the page's other lists (a second tab) may be loading on their own
+    const list = win(page, route).locator('.qh-list').filter({ has: failed })
+    await expect(list.getByText('正在加载').filter({ visible: true })).toHaveCount(0)
+    // the toast has gone; the list still says it
+    await expect(page.getByText('服务器忙')).toBeHidden()
+    await expect(failed).toBeVisible()
+    await page.screenshot({ path: testInfo.outputPath('first-failed.png') })
+
+    await failed.click()
+    await expect(failed).toHaveCount(0)
+    expect(asked.length).toBeGreaterThanOrEqual(2)
+  })
+}
