@@ -10,8 +10,12 @@ import { cosSettings, uploadForm } from '../server/routes/cos'
 const MAIN = 'qinghe-main-1250000000'
 const key = (user = '57', ext = '.mp4') => `upload/qinghe/read/${user}/2025/7/3/${Date.now()}${ext}`
 
+let lastT = 0
+// a request time never used before: the stand-in takes each signed request once
+const freshT = () => String((lastT = Math.max(Date.now(), lastT + 1)))
+
 async function signQuery(sid: string, fields: Record<string, string>): Promise<string> {
-  const f = { t: String(Date.now()), ...fields, sid, userId: '57' }
+  const f = { t: freshT(), ...fields, sid, userId: '57' }
   return new URLSearchParams({ ...f, digest: digestOf(f, DEFAULT_SETTINGS.digestKey) }).toString()
 }
 

@@ -143,6 +143,31 @@ export function fileUrl(ctx: Ctx, id: number): string {
   return `${ctx.origin}/api/__files/${ctx.store.file(id)?.key ?? ''}`
 }
 
+/**
+ * The digests of accepted requests, each kept until its `t` is too old to be accepted anyway:
+ * a request caught on the way and sent again is refused.
+ */
+export class Replays {
+  private seen = new Map<string, number>()
+  private swept = 0
+  constructor(private windowMs: number) {}
+  /** Whether the digest is new; a new one is remembered. */
+  use(digest: string, t: number): boolean {
+    const now = Date.now()
+    if (now - this.swept > 60_000) {
+      this.swept = now
+      for (const [d, until] of this.seen) if (until < now) this.seen.delete(d)
+    }
+    const until = this.seen.get(digest)
+    if (until !== undefined && until >= now) return false
+    this.seen.set(digest, t + this.windowMs)
+    return true
+  }
+  clear(): void {
+    this.seen.clear()
+  }
+}
+
 export function checkDigest(fields: Record<string, string>, key: string): boolean {
   return digestValid(fields, key)
 }

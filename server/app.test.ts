@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StandInServer } from './app'
 import { digestOf } from './digest'
-import { KEY, useStandIn } from './testing'
+import { KEY, freshT, useStandIn } from './testing'
 import { formEncode } from '../src/platform/net'
 
 const standin = useStandIn({ reset: true, listen: true })
@@ -23,7 +23,7 @@ function signed(fields: Record<string, string>, key = KEY): Record<string, strin
 }
 
 // texts that a careless encoding would change on the way, and the session of a logged-in pupil
-const fields = (): Record<string, string> => ({ apiVersion: '3.0.0', clientName: 'qingheVideo', note: 'a+b c&d=e/?%朗读', t: String(Date.now()), token: 'dev', empty: '', sid, userId: '10002' })
+const fields = (): Record<string, string> => ({ apiVersion: '3.0.0', clientName: 'qingheVideo', note: 'a+b c&d=e/?%朗读', t: freshT(), token: 'dev', empty: '', sid, userId: '10002' })
 
 describe('digest check', () => {
   it.each<[string, string, (f: Record<string, string>) => Record<string, string>, number]>([
@@ -150,11 +150,39 @@ describe('the time of a request', () => {
   })
 })
 
+describe('a request sent again', () => {
+  const once = (path: string, f: Record<string, string>) => `/api/${path}?${formEncode(signed({ token: 'dev', t: freshT(), sid, userId: '10002', ...f }))}`
+  const send = async (url: string) => (await app.inject({ url, headers: { host: 'qh.test' } })).json()
+
+  it.each([
+    ['a comment', 'qh3Read/setComment', { videoId: '1', content: '读得真好' }, () => app.store.table('comments').filter((c) => c.content === '读得真好').length, 1],
+    ['a like', 'qh3Read/setLikeVideo', { videoId: '1' }, () => app.store.table('likes').filter((l) => String(l.user_id) === '10002' && String(l.work_id) === '1').length, 1],
+    ['a read', 'Qh3Read/getWorks', {}, () => 0, 0],
+  ])('%s: the copy is refused and changes nothing', async (_n, path, f, count, after) => {
+    const url = once(path, f)
+    expect((await send(url)).header.code).toBe(200)
+    for (let i = 0; i < 3; i++) expect(await send(url)).toEqual({ header: { code: 401, message: '请求重复' }, data: null })
+    expect(count()).toBe(after)
+    // the same fields signed anew are a new request
+    expect((await send(once(path, f))).header.code).toBe(200)
+  })
+
+  it('is refused as too old once its time has passed, and the memory of it goes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
+    const url = once('qhTest/getNumberList', {})
+    expect((await send(url)).header.code).toBe(200)
+    vi.setSystemTime(Date.now() + 9 * 60_000)
+    expect((await send(url)).header.message).toBe('请求重复')
+    vi.setSystemTime(Date.now() + 2 * 60_000)
+    expect((await send(url)).header.message).toBe('请求已过期，请检查手机时间')
+  })
+})
+
 describe('sessions', () => {
   const DAY = 24 * 60 * 60_000
   const submit = async (f: Record<string, string>) => {
     const form = new FormData()
-    for (const [k, v] of Object.entries(signed({ token: 'dev', t: String(Date.now()), ...f }))) form.append(k, v)
+    for (const [k, v] of Object.entries(signed({ token: 'dev', t: freshT(), ...f }))) form.append(k, v)
     form.append('file1', new Blob(['bytes'], { type: 'video/mp4' }), 'a.mp4')
     const req = new Request('http://x/', { method: 'POST', body: form })
     const res = await app.inject({ method: 'POST', url: '/api/qh3Read/submitFile', headers: { 'content-type': req.headers.get('content-type')! }, payload: Buffer.from(await req.arrayBuffer()) })

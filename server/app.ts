@@ -7,7 +7,7 @@ import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { type Api, ApiError, type Ctx, envelope, type Fault, type Handler, type RouteOptions, type ServerSettings, Sessions, type UploadedFile, checkDigest, serveAs } from './api'
+import { type Api, ApiError, type Ctx, envelope, type Fault, type Handler, type RouteOptions, type ServerSettings, Sessions, type UploadedFile, Replays, checkDigest, serveAs } from './api'
 import { Store } from './store'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -38,6 +38,7 @@ function isJson(text: string): boolean {
 
 
 const BAD_REQUEST = '请求格式错误'
+export const REPLAYED = '请求重复'
 /** how far a request's `t` may be from this server's clock */
 export const CLOCK_SKEW_MS = 10 * 60_000
 
@@ -50,6 +51,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandInServ
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 512 * 1024 * 1024 })
   const store = new Store(opts.dataDir ?? null)
   const sessions = new Sessions(store)
+  const replays = new Replays(CLOCK_SKEW_MS)
   const routes = new Map<string, { handler: Handler; opts: RouteOptions }>()
   let faults: Fault[] = []
 
@@ -141,6 +143,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandInServ
     if (!checkDigest(fields, settings.digestKey)) return envelope(401, '签名错误', null)
     // a signed request holds for a while only, so that one caught on the way cannot be sent again later
     if (!(Math.abs(Date.now() - Number(fields.t)) <= CLOCK_SKEW_MS)) return envelope(401, '请求已过期，请检查手机时间', null)
+    if (!replays.use(fields.digest, Number(fields.t))) return envelope(401, REPLAYED, null)
     let userId = sessions.user(fields.sid)
     if (userId && fields.userId && fields.userId !== userId) userId = null
     const header: Record<string, unknown> = {}
@@ -198,6 +201,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandInServ
     const initialSettings = { ...settings }
     app.post('/__test/reset', async () => {
       faults = []
+      replays.clear()
       for (const k of Object.keys(settings)) if (!(k in initialSettings)) delete settings[k]
       Object.assign(settings, initialSettings)
       store.reset()

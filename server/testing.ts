@@ -12,9 +12,18 @@ export interface Envelope {
   data: any
 }
 
+let lastT = 0
+/** A request time as the app makes it: never the same twice, so that no two requests have one digest. */
+export function freshT(): string {
+  const now = Date.now()
+  // a clock set back (a test's fixed time) starts again from there
+  lastT = lastT >= now && lastT - now < 60_000 ? lastT + 1 : now
+  return String(lastT)
+}
+
 /** The fields with the time and token the app adds, and the digest over them all. */
 export function signed(fields: Record<string, string>, key = KEY): Record<string, string> {
-  const f = { t: String(Date.now()), token: 'dev', ...fields }
+  const f = { t: freshT(), token: 'dev', ...fields }
   return { ...f, digest: digestOf(f, key) }
 }
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import { digestOf } from '../digest'
-import { useStandIn } from '../testing'
+import { freshT, useStandIn } from '../testing'
 import { formEncode } from '../../src/platform/net'
 import { cosSettings, downloadAuthorization } from './cos'
 
@@ -22,7 +22,7 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers())
 
 async function api(fields: Record<string, string>, session = sid) {
-  const f = { t: String(Date.now()), ...(session ? { ...fields, sid: session, userId: '57' } : fields) }
+  const f = { t: freshT(), ...(session ? { ...fields, sid: session, userId: '57' } : fields) }
   const res = await fetch(`${base}/api/qh3Read/getCosSign?${formEncode({ ...f, digest: digestOf(f, app.settings.digestKey) })}`)
   return (await res.json()) as { header: { code: number }; data: any }
 }

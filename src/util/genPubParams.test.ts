@@ -34,7 +34,7 @@ describe('genPubParams', () => {
       'Zeta', 'apiVersion', 'clientName', 'clientSource', 'clientVersion', 'note', 'sid', 't', 'textId', 'token', 'userId', 'digest',
     ])
     const k = settings.digestKey
-    const input = `${k}ZetazapiVersion3.0.0clientNameqingheVideoclientSourceandroidclientVersion${settings.appVersion}notesids-9t${NOW}textId12tokendev-1userId42${k}`
+    const input = `${k}ZetazapiVersion3.0.0clientNameqingheVideoclientSourceandroidclientVersion${settings.appVersion}notesids-9t${signed.t}textId12tokendev-1userId42${k}`
     const expected = createHash('md5').update(input, 'utf8').digest('hex')
     expect(signed.digest).toBe(expected)
     // the server recomputes it from the texts it receives
@@ -47,7 +47,22 @@ describe('genPubParams', () => {
     const signed = await genPubParams(fields)
     expect('userId' in signed).toBe(false)
     expect('sid' in signed).toBe(false)
-    expect(fields).toEqual({ clientName: 'qingheVideo', clientVersion: settings.appVersion, clientSource: 'android', apiVersion: '3.0.0', token: 'dev-1', t: NOW })
+    expect(fields).toEqual({ clientName: 'qingheVideo', clientVersion: settings.appVersion, clientSource: 'android', apiVersion: '3.0.0', token: 'dev-1', t: signed.t })
+  })
+
+  it('gives every signing its own t and digest, within one millisecond too, and follows the clock', async () => {
+    const sent = []
+    for (let i = 0; i < 4; i++) sent.push(await genPubParams({ videoId: 7, content: '好' }))
+    const ts = sent.map((s) => Number(s.t))
+    expect(new Set(ts).size).toBe(4)
+    expect(new Set(sent.map((s) => s.digest)).size).toBe(4)
+    expect(ts).toEqual([...ts].sort((a, b) => a - b))
+    expect(ts.every((t) => t >= NOW && t < NOW + 1000)).toBe(true)
+    vi.setSystemTime(NOW + 5000)
+    expect((await genPubParams({})).t).toBe(NOW + 5000)
+    // a clock set back by hand: the time it shows, not one far ahead of it
+    vi.setSystemTime(NOW - 3600_000)
+    expect((await genPubParams({})).t).toBe(NOW - 3600_000)
   })
 
   it('replaces the t of an earlier signing of the same record', async () => {

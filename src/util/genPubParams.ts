@@ -34,6 +34,17 @@ export function digestOf(record: Record<string, unknown>, key: string): string {
   return md5(input + key)
 }
 
+let lastT = 0
+/**
+ * The request time: never the same twice, so that every send (a retry too) has its own digest, which
+ * the server accepts once. Two signings in one millisecond take the next one; a clock set back starts from there.
+ */
+function freshT(): number {
+  const now = Date.now()
+  lastT = lastT >= now && lastT - now < 60_000 ? lastT + 1 : now
+  return lastT
+}
+
 function failure(e: unknown, what: string): { errMsg: string } {
   if (e && typeof e === 'object' && typeof (e as { errMsg?: unknown }).errMsg === 'string') return e as { errMsg: string }
   return { errMsg: `${what}:fail ${e instanceof Error ? e.message : 'unavailable'}` }
@@ -70,7 +81,7 @@ export async function genPubParams(fields: Fields): Promise<Fields> {
     clientSource: os.toLowerCase() === 'ios' ? 'iPhone' : 'android',
     apiVersion: '3.0.0',
     token,
-    t: Date.now(),
+    t: freshT(),
   }
   Object.assign(fields, pub)
   delete fields.userId

@@ -97,6 +97,21 @@ describe('http: request', () => {
     expect(Object.values(sent.data!).every((v) => typeof v === 'string')).toBe(true)
   })
 
+  it('signs every send anew: a retry of the same call, with the same options, carries its own t and digest', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: 1_700_000_000_000 })
+    try {
+      request.mockResolvedValueOnce(reply('', 500)).mockResolvedValueOnce(envelope(200, {}))
+      const opts = { data: { videoId: 7 }, quiet: true }
+      await settle(http('qh3Read/setLikeVideo', opts))
+      await http('qh3Read/setLikeVideo', opts)
+      const [first, second] = request.mock.calls.map((c) => c[0].data as Record<string, string>)
+      expect(second.t).not.toBe(first.t)
+      expect(second.digest).not.toBe(first.digest)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('keeps a caller content-type and sends a POST body when asked', async () => {
     request.mockResolvedValueOnce(envelope(200))
     await http('qhMember/login', { method: 'POST', header: { 'Content-Type': 'text/plain' }, data: { password: 'p' } })
