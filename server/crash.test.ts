@@ -101,15 +101,15 @@ async function register(base: string, phone: string): Promise<Session> {
 interface Answered {
   users: Session[]
   files: { url: string; sha: string; size: number }[]
-  plays: { videoId: string; count: number }[]
+  comments: { id: number; content: string }[]
 }
 
 const sha = (b: Buffer | Uint8Array) => crypto.createHash('sha256').update(b).digest('hex')
 const local = (base: string, url: string) => url.replace(/^http:\/\/[^/]+/, base)
 
-/** Writers that register, upload and count plays until the server goes; stops it after `killAfter` answers. */
+/** Writers that register, upload and comment until the server goes; stops it after `killAfter` answers. */
 async function burst(server: Running, killAfter: number, tag: string): Promise<Answered> {
-  const done: Answered = { users: [], files: [], plays: [] }
+  const done: Answered = { users: [], files: [], comments: [] }
   let answered = 0
   let killed: Promise<void> | null = null
   const count = () => {
@@ -128,10 +128,10 @@ async function burst(server: Running, killAfter: number, tag: string): Promise<A
           done.files.push({ url: up.data.file1, sha: sha(bytes), size: bytes.length })
           count()
         }
-        const videoId = `${tag}-${w}-${i}`
-        const plays = await call(server.url, 'qh3Read/setVideoPlayNum', { list: JSON.stringify([{ videoId, playcount: i + 1 }]) })
-        if (plays.header.code === 200 && plays.data.result === 'true') {
-          done.plays.push({ videoId, count: i + 1 })
+        const content = `${tag}-${w}-${i}`
+        const comment = await call(server.url, 'qh3Read/setComment', { sid: s.sid, userId: s.userId, videoId: '1', content })
+        if (comment.header.code === 200 && comment.data.content === content) {
+          done.comments.push({ id: comment.data.id, content })
           count()
         }
       } catch {
@@ -149,7 +149,7 @@ describe('a server killed in the middle of writing', () => {
     const first = await launch()
     expect(first.up).toBe(true)
     const done = await burst(first, killAfter, '5')
-    expect(done.users.length + done.files.length + done.plays.length).toBeGreaterThanOrEqual(killAfter)
+    expect(done.users.length + done.files.length + done.comments.length).toBeGreaterThanOrEqual(killAfter)
 
     const second = await launch()
     expect(second.up).toBe(true)
@@ -181,17 +181,17 @@ describe('a server killed in the middle of writing', () => {
     expect(fileUrls).not.toContain(String(up.data.file1).replace(/^http:\/\/[^/]+/, ''))
     await kill(second)
 
-    // the database itself: sound, and holding each answered play count
+    // the database itself: sound, and holding each answered comment
     const db = new Database(path.join(dir, DB_FILE), { readonly: true })
     try {
       expect(db.pragma('integrity_check', { simple: true })).toBe('ok')
-      const plays = new Map(
-        (db.prepare("SELECT data FROM rows WHERE tbl = 'videoPlays'").all() as { data: string }[]).map((r) => {
+      const comments = new Map(
+        (db.prepare("SELECT data FROM rows WHERE tbl = 'comments'").all() as { data: string }[]).map((r) => {
           const row = JSON.parse(r.data)
-          return [row.videoId, row.count]
+          return [row.id, row.content]
         }),
       )
-      for (const p of done.plays) expect(plays.get(p.videoId)).toBe(p.count)
+      for (const c of done.comments) expect(comments.get(c.id)).toBe(c.content)
       const phones = new Map(
         (db.prepare("SELECT data FROM rows WHERE tbl = 'users'").all() as { data: string }[]).map((r) => {
           const row = JSON.parse(r.data)

@@ -195,7 +195,7 @@ describe("a teacher's classes", () => {
     expect(await data('Qh3Read/setAssistent', { classId: '1', studentId: '10003' }, 10001)).toBe(1)
     expect((await data('Qh3Read/getClassInfo', { classId: '1' }, 10001)).assistant).toEqual({ id: 10003, nick: '小明' })
     expect((await data('qhClass/deleteClassMember', { class_id: '1', member_user_id: '10003' }, 10001)).result).toBe(1)
-    expect((await data('qhClass/deleteClassMember', { class_id: '1', member_user_id: '10003' }, 10001)).result).toBe(0)
+    expect(await data('qhClass/deleteClassMember', { class_id: '1', member_user_id: '10003' }, 10001)).toEqual({ result: 0, message: '该成员不在班级中' })
     const info = await data('Qh3Read/getClassInfo', { classId: '1' }, 10001)
     expect(info).not.toHaveProperty('assistant')
     expect(info.class.student_num).toBe(3)

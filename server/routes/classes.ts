@@ -5,6 +5,7 @@ import { type Api, ApiError, paged, serveMade } from '../api'
 import { paintPng } from '../media'
 import type { Row } from '../store'
 import { signedUrl } from './cos'
+import { MAX, textFault } from '../limits'
 import { findWork, workRecord } from '../works'
 import {
   classByCode,
@@ -119,6 +120,8 @@ export default function (api: Api, app: FastifyInstance) {
       const name = String(ctx.query.real_name ?? '').trim()
       if (!c) return { message: '班级不存在' }
       if (!name) return { message: '请填写真实姓名' }
+      const fault = textFault(name, MAX.realName, '姓名')
+      if (fault) return { message: fault }
       if (members(store, c.id).some((m) => same(m.user_id, ctx.userId))) return { message: '已在班级中' }
       store.table('classMembers').push({ class_id: c.id, user_id: Number(ctx.userId), fullname: name })
       return { class_id: c.id }
@@ -148,6 +151,8 @@ export default function (api: Api, app: FastifyInstance) {
       const name = String(ctx.query.name ?? '').trim()
       const grade = gradeOf(ctx.query.grade)
       if (!name || grade === null) return { message: '班级信息有误' }
+      const fault = textFault(name, MAX.className, '班级名称')
+      if (fault) return { message: fault }
       if (ctx.query.classId) {
         const c = ownClass(ctx.query.classId, ctx.userId)
         c.name = name
@@ -203,7 +208,7 @@ export default function (api: Api, app: FastifyInstance) {
       const c = ownClass(ctx.query.class_id, ctx.userId)
       const t = store.table('classMembers')
       const i = t.findIndex((m) => same(m.class_id, c.id) && same(m.user_id, ctx.query.member_user_id))
-      if (i < 0) return { result: 0 }
+      if (i < 0) return { result: 0, message: '该成员不在班级中' }
       t.splice(i, 1)
       if (same(c.assistant_id, ctx.query.member_user_id)) c.assistant_id = 0
       return { result: 1 }
@@ -230,7 +235,14 @@ export default function (api: Api, app: FastifyInstance) {
       const q = ctx.query
       const fields = { province: q.province, city: q.city, county: q.county, school: q.school, realname: q.realname, certificate_url: q.certificateUrl }
       if (Object.values(fields).some((v) => !String(v ?? '').trim())) return { result: 0, message: '信息不完整' }
-      if (!/^https?:\/\//.test(String(fields.certificate_url))) return { result: 0, message: '教师证图片有误' }
+      if (!/^https?:\/\//.test(String(fields.certificate_url)) || textFault(String(fields.certificate_url), MAX.url, '')) return { result: 0, message: '教师证图片有误' }
+      const fault =
+        textFault(String(fields.province), MAX.region, '地区') ??
+        textFault(String(fields.city), MAX.region, '地区') ??
+        textFault(String(fields.county), MAX.region, '地区') ??
+        textFault(String(fields.school), MAX.school, '学校名称') ??
+        textFault(String(fields.realname), MAX.realName, '姓名')
+      if (fault) return { result: 0, message: fault }
       const t = store.table('teachers')
       const i = t.findIndex((r) => same(r.user_id, ctx.userId))
       if (i >= 0 && Number(t[i].status) !== 3) return { result: 0, message: '已提交过申请' }

@@ -2,6 +2,7 @@
 import { type Api, ApiError, paged } from '../api'
 import { type Row, readFixture } from '../store'
 import { findWork } from '../works'
+import { MAX, checkedText } from '../limits'
 
 /** Local time as the app reads it: "YYYY-MM-DD HH:MM:SS". */
 export function localTimeText(d: Date): string {
@@ -42,7 +43,7 @@ export default function (api: Api) {
     (ctx) => {
       const w = findWork(store, ctx.query.videoId)
       if (!w) throw new ApiError(404, '作品不存在')
-      const content = String(ctx.query.content ?? '')
+      const content = checkedText(ctx.query.content, MAX.comment, '评论', { lines: true })
       if (!content.trim()) throw new ApiError(400, '请输入评论内容')
       const now = new Date()
       const row = { id: store.nextId('comments'), work_id: w.id, user_id: Number(ctx.userId) || ctx.userId, content, create_time: localTimeText(now), at: now.getTime() }

@@ -246,7 +246,9 @@ export default function (api: Api, app: FastifyInstance) {
       req.log.warn({ bucket, refusal }, 'cos upload refused')
       return xmlError(reply, 403, 'AccessDenied', refusal)
     }
-    const type = fields['Content-Type'] || (file.type !== 'application/octet-stream' ? file.type : '') || 'application/octet-stream'
+    // a media type as the form names it, else the file part's own; nothing longer than a media type is kept
+    const mediaType = (t: unknown) => (typeof t === 'string' && t.length <= 100 && /^[\w.+-]+\/[\w.+-]+(\s*;[\x20-\x7e]*)?$/.test(t) ? t : '')
+    const type = mediaType(fields['Content-Type']) || (file.type !== 'application/octet-stream' ? mediaType(file.type) : '') || 'application/octet-stream'
     const row = put(bucket, fields.key, type, file.data)
     const location = `${req.protocol}://${req.headers.host}/cos/${bucket}/${encodeKey(fields.key)}`
     reply.header('location', location).header('etag', row.etag)

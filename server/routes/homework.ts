@@ -6,6 +6,7 @@ import type { Row } from '../store'
 import { localTimeText } from './comments'
 import { findText } from '../texts'
 import { findWork, workRecord } from '../works'
+import { MAX, textFault } from '../limits'
 
 export default function (api: Api) {
   const store = api.store
@@ -47,10 +48,12 @@ export default function (api: Api) {
       const c = taught(ctx, q.class_id)
       const text = findText(store, q.readtext_id)
       const requirement = Number(q.requirement)
-      const info = String(q.teacher_info ?? '').trim()
+      const info = String(q.teacher_info ?? '').replace(/\r\n?/g, '\n').trim()
       if (!text) return { message: '课文不存在' }
       if (!Number.isInteger(requirement) || requirement < 1 || requirement >= REQUIREMENTS.length) return { message: '请选择作业要求' }
       if (!info) return { message: '请填写留言' }
+      const fault = textFault(info, MAX.homeworkInfo, '留言', { lines: true })
+      if (fault) return { message: fault }
       const id = store.nextId('homework')
       store.table('homework').push({
         id,
@@ -162,7 +165,9 @@ export default function (api: Api) {
       if (![1, 2, 3].includes(grade)) return { status: 0, message: '请选择评价' }
       const t = store.table('reviews')
       const old = t.find((r) => same(r.work_id, w.id))
-      const comment = String(q.textInfo ?? '')
+      const comment = String(q.textInfo ?? '').replace(/\r\n?/g, '\n')
+      const fault = textFault(comment, MAX.reviewText, '评语', { lines: true })
+      if (fault) return { status: 0, message: fault }
       if (old) {
         old.is_comment = grade
         old.comment = comment

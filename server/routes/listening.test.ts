@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing'
 
 const standin = useStandIn()
@@ -35,6 +35,7 @@ describe('book chapters', () => {
 })
 
 describe('listening reports', () => {
+  beforeEach(() => standin.app.inject({ method: 'POST', url: '/__test/reset' }).then(() => undefined))
   it('a play to the end counts for that text', async () => {
     const before = (await call('Qh3Read/getText', { textId: '13' })).data
     const { data } = await call('qh3Read/setTextPlayNum', { textId: '13' })
@@ -43,10 +44,18 @@ describe('listening reports', () => {
   })
 
   it.each([
-    [{ textId: '11', homeworkId: '5' }, 200],
-    [{ textId: '11' }, 400],
-    [{ textId: '999', homeworkId: '5' }, 404],
-  ])('completion %o answers %i', async (fields, code) => {
-    expect((await call('Qh3Read/setReadComplete', fields)).header.code).toBe(code)
+    [{ textId: '11', homeworkId: '5' }, 10005, 200],
+    [{ textId: '11' }, 10005, 400],
+    [{ textId: '999', homeworkId: '5' }, 10005, 404],
+    // nobody, a homework of a class the pupil is not in, one that does not exist
+    [{ textId: '11', homeworkId: '5' }, undefined, 512],
+    [{ textId: '11', homeworkId: '1' }, 10005, 404],
+    [{ textId: '11', homeworkId: '99' }, 10005, 404],
+  ])('completion %o by %s answers %i', async (fields, as, code) => {
+    expect((await call('Qh3Read/setReadComplete', fields, as)).header.code).toBe(code)
+    expect(standin.app.store.table('readCompletes')).toHaveLength(code === 200 ? 1 : 0)
+    // done once, however often it is reported
+    if (code === 200) await call('Qh3Read/setReadComplete', fields, as)
+    expect(standin.app.store.table('readCompletes')).toHaveLength(code === 200 ? 1 : 0)
   })
 })

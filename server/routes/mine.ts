@@ -1,6 +1,7 @@
 // The caller's own profile: the record, one field changed at a time, the avatar and background pictures.
 import { type Api, ApiError, fileUrl } from '../api'
 import { userRecord } from '../account'
+import { MAX, textFault } from '../limits'
 
 // what a picture upload may be (no SVG: it can hold script)
 const PICTURE = /^image\/(png|jpeg|gif|webp|bmp)$/
@@ -30,7 +31,7 @@ export default function (api: Api) {
 
   // one field at a time (the region: its two codes together), each checked; anything else changes nothing
   const CHECKS: Record<string, (v: string, q: Record<string, string>) => unknown> = {
-    nick: (v) => (v.trim() !== '' && v.length <= 12 ? v : undefined),
+    nick: (v) => (v.trim() !== '' && !textFault(v, MAX.nick, '昵称') ? v : undefined),
     sex: (v) => (/^[012]$/.test(v) ? Number(v) : undefined),
     birthday: (v) => {
       const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v)
@@ -47,6 +48,8 @@ export default function (api: Api) {
     const asked = Object.keys(CHECKS).filter((k) => k in q)
     if (asked.length !== 1 || ('city' in q && asked[0] !== 'province')) return { result: 0, message: '修改失败' }
     const key = asked[0]
+    const fault = key === 'nick' ? textFault(q.nick, MAX.nick, '昵称') : null
+    if (fault) return { result: 0, message: fault }
     const value = CHECKS[key](q[key], q)
     if (value === undefined) return { result: 0, message: '修改失败' }
     u[key] = value
@@ -56,8 +59,9 @@ export default function (api: Api) {
 
   api.route('reader/brief', (ctx) => {
     const u = me(ctx.userId)
-    const text = String(ctx.query.introduce ?? '')
-    if (text.length > 500) throw new ApiError(400, '简介太长了')
+    const text = String(ctx.query.introduce ?? '').replace(/\r\n?/g, '\n')
+    if (text.length > MAX.introduce) throw new ApiError(400, '简介太长了')
+    if (textFault(text, MAX.introduce, '简介', { lines: true })) throw new ApiError(400, '简介不能含有特殊字符')
     u.introduce = text
     return { result: 1 }
   }, { login: true })

@@ -19,7 +19,7 @@ function hold(key: string, type: string, bucket = MAIN): void {
 
 const FIELDS = {
   readtextId: '1',
-  homeworkId: '31',
+  homeworkId: '1',
   score_total: '88',
   score_fluency: '21',
   score_integrity: '22',

@@ -5,12 +5,11 @@ import type { Row } from '../store'
 import { findText } from '../texts'
 import { localTimeText } from './comments'
 import { KEY_PREFIX } from './cos'
+import { MAX_SCORE, MAX_TAKE_SECONDS, numberIn } from '../limits'
 
 const isHttp = (v: unknown) => /^https?:\/\/[^\s]+$/i.test(String(v ?? ''))
-const score = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) && n >= 0 ? n : 0
-}
+/** A score sent with the work: none is 0, anything else must be 0 to 100. */
+const score = (v: unknown) => (String(v ?? '') === '' ? 0 : numberIn(v, 0, MAX_SCORE))
 
 /** Bucket and key of an object store address (/cos/<bucket>/<key>), whatever host it names. */
 function objectOf(url: string): { bucket: string; key: string } | null {
@@ -48,8 +47,14 @@ export default function (api: Api) {
       // a passage of the listening tab may come without a text
       if (String(q.readtextId ?? '') !== '' && !findText(store, q.readtextId)) throw new ApiError(404, '课文不存在')
       if (!isHttp(q.videoUrl) || !isHttp(q.pictureUrl)) throw new ApiError(400, '作品文件缺失')
-      const length = Number(q.videolength)
-      if (!Number.isFinite(length) || length <= 0) throw new ApiError(400, '作品时长错误')
+      const length = numberIn(q.videolength, 0, MAX_TAKE_SECONDS)
+      if (length === null || length <= 0) throw new ApiError(400, '作品时长错误')
+      const scores = { score_total: score(q.score_total), score_fluency: score(q.score_fluency), score_integrity: score(q.score_integrity), score_phone: score(q.score_phone), score_tone: score(q.score_tone) }
+      if (Object.values(scores).some((s) => s === null)) throw new ApiError(400, '评分有误')
+      const homeworkId = String(q.homeworkId ?? '')
+      if (homeworkId !== '' && !store.table('homework').some((h) => String(h.id) === homeworkId)) throw new ApiError(404, '作业不存在')
+      const refer = String(q.refer ?? '') === '' ? 0 : numberIn(q.refer, 0, 9)
+      if (refer === null || !Number.isInteger(refer)) throw new ApiError(400, '参数错误')
       const video = held(String(q.videoUrl), String(ctx.userId))
       if (!video || !held(String(q.pictureUrl), String(ctx.userId))) throw new ApiError(400, '作品文件未上传')
       // a publisher that asks again (a retry, a reload racing the first request) gets the work it already made
@@ -63,7 +68,7 @@ export default function (api: Api) {
         id: store.nextId('works'),
         user_id: Number(ctx.userId) || ctx.userId,
         readtext_id: Number(q.readtextId) || q.readtextId,
-        homework_id: String(q.homeworkId ?? ''),
+        homework_id: homeworkId,
         create_time: localTimeText(new Date()),
         video: String(q.videoUrl),
         video_share: String(q.videoUrl),
@@ -75,13 +80,9 @@ export default function (api: Api) {
         listen_num: 0,
         school: '',
         class_name: '',
-        score_total: score(q.score_total),
-        score_fluency: score(q.score_fluency),
-        score_integrity: score(q.score_integrity),
-        score_phone: score(q.score_phone),
-        score_tone: score(q.score_tone),
+        ...scores,
         works_type: worksType,
-        refer: Number(q.refer) || 0,
+        refer,
       }
       store.table('works').push(row)
       return { result: 1, id: row.id }

@@ -1,4 +1,6 @@
 import { type Api, ApiError, type Ctx, fileUrl } from '../api'
+import { MAX_PLAYS_PER_REPORT } from '../limits'
+import { findWork } from '../works'
 import { chapterRow, defineTexts, findReading, findText, findTextbook, media, readingTexts, textRecord, textbookTexts } from '../texts'
 
 // The qh3Read namespace in both spellings the app uses: the case is part of the path,
@@ -21,14 +23,24 @@ export default function (api: Api) {
     } catch {
       return { result: 'false' }
     }
-    if (!Array.isArray(items)) return { result: 'false' }
-    const plays = api.store.table('videoPlays')
+    if (!Array.isArray(items)) return { result: 'false', message: '播放记录有误' }
+    // a device's plays of one work since its last report: a whole number, counted up to a few
+    const added = new Map<string, number>()
     for (const it of items as { videoId?: unknown; playcount?: unknown }[]) {
-      const n = Number(it?.playcount)
-      if (it?.videoId === undefined || !Number.isFinite(n) || n <= 0) continue
-      const row = plays.find((r) => r.videoId === String(it.videoId))
+      const n = it?.playcount
+      if (!it || typeof it !== 'object' || (typeof it.videoId !== 'string' && typeof it.videoId !== 'number')) return { result: 'false', message: '播放记录有误' }
+      if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0) return { result: 'false', message: '播放次数有误' }
+      const id = String(it.videoId)
+      added.set(id, Math.min(MAX_PLAYS_PER_REPORT, (added.get(id) ?? 0) + n))
+    }
+    const plays = api.store.table('videoPlays')
+    for (const [id, n] of added) {
+      // plays of a work that is gone (or never was) count for nothing
+      const w = findWork(api.store, id)
+      if (!w) continue
+      const row = plays.find((r) => r.videoId === String(w.id))
       if (row) row.count += n
-      else plays.push({ videoId: String(it.videoId), count: n })
+      else plays.push({ videoId: String(w.id), count: n })
     }
     return { result: 'true' }
   })

@@ -17,6 +17,8 @@ import {
   userRecord,
 } from '../account'
 
+import { MAX, cleanText, cleanUrl, numberIn } from '../limits'
+
 const EXTERNAL: Record<string, Provider> = { '3': 'qq', '4': 'weixin', '6': 'apple' }
 
 // qhMember namespace: logging in and the text-message code
@@ -59,7 +61,8 @@ export default function (api: Api) {
     const column = PROVIDER_COLUMN[provider]
     const user =
       findUser(store, (r) => r[column] === openId) ??
-      createUser(store, { [column]: openId, nick: String(q.nick ?? ''), sex: Number(q.sex) || 0, head_portrait: String(q.head_portrait ?? '') })
+      // what the provider says of the account, made storable: it is nothing the user typed here to correct
+      createUser(store, { [column]: openId, nick: cleanText(q.nick, MAX.nick), sex: [1, 2].includes(numberIn(q.sex, 0, 2) ?? 0) ? Number(q.sex) : 0, head_portrait: cleanUrl(q.head_portrait) })
     // no session until a phone is bound
     if (!user.phone) return { status: 1, message: '请绑定手机号', is_Phone: 0, userInfo: userRecord(store, user) }
     return loggedIn(ctx, user)

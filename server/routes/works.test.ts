@@ -72,8 +72,22 @@ describe('likes, flowers, follows', () => {
     expect(standin.app.store.table('follows').filter((f) => String(f.user_id) === PUPIL && String(f.follow_user_id) === TEACHER)).toHaveLength(1)
     expect(await work(4, PUPIL)).toMatchObject({ user_id: 10001, follow_user: 1 })
     expect(await work(4)).toMatchObject({ follow_user: 0 })
-    expect((await call('qhMember/deleteFollowEvent', { followUserId: TEACHER }, PUPIL)).data.result).toBe(1)
+    expect((await call('qhMember/deleteFollowEvent', { followUserId: TEACHER }, PUPIL)).data).toEqual({ result: 1 })
     expect(await work(4, PUPIL)).toMatchObject({ follow_user: 0 })
+    // unfollowing again changes nothing and says so; an id that names nobody is refused
+    expect((await call('qhMember/deleteFollowEvent', { followUserId: TEACHER }, PUPIL)).data).toEqual({ result: 1, message: '未关注该用户' })
+    for (const followUserId of ['99999', '', 'x'.repeat(50)])
+      expect((await call('qhMember/deleteFollowEvent', { followUserId }, PUPIL)).data).toEqual({ result: 0, message: '用户不存在' })
+  })
+
+  it.each([
+    // a user's report of a work counts once; nobody's count up to a number per work
+    ['a user', PUPIL, 1],
+    ['nobody', undefined, 20],
+  ])('reports by %s are answered and kept within bounds', async (_n, as, kept) => {
+    for (let i = 0; i < 25; i++) expect((await call('Qh3Read/report', { type: 3, id: 5 }, as)).data).toEqual({ status: 1, message: '举报成功' })
+    expect(standin.app.store.table('reports')).toHaveLength(kept)
+    expect((await call('Qh3Read/report', { type: 3, id: 99999 }, as)).data).toEqual({ status: 0, message: '作品不存在' })
   })
 
   it('reported plays add to the play count', async () => {

@@ -8,6 +8,8 @@ import { dropWorkRows } from '../counts'
 import { FIXTURES } from '../store'
 import { defineWorks, recommendedWorks, findWork, follows, likeCount, likes, posterPng, workRecord } from '../works'
 
+const ANONYMOUS_REPORTS = 20
+
 export default async function (api: Api, app: FastifyInstance) {
   const store = api.store
   defineWorks(store)
@@ -56,11 +58,17 @@ export default async function (api: Api, app: FastifyInstance) {
     { login: true },
   )
 
-  // type 3: a work; anyone may report, logged in or not
+  // type 3: a work; anyone may report, logged in or not. A user's report of a work counts once,
+  // and reports by nobody in particular are kept up to a number per work, so they cannot fill the store.
   api.route('Qh3Read/report', (ctx) => {
     const { type, id } = ctx.query
-    if (String(type) !== '3' || !findWork(store, id)) return { status: 0, message: '举报失败' }
-    store.table('reports').push({ type: 3, id: String(id), user_id: ctx.userId, time: Date.now() })
+    const w = findWork(store, id)
+    if (String(type) !== '3') return { status: 0, message: '举报类型有误' }
+    if (!w) return { status: 0, message: '作品不存在' }
+    const t = store.table('reports')
+    const ofWork = t.filter((r) => r.id === String(w.id))
+    const kept = ctx.userId ? ofWork.some((r) => r.user_id === ctx.userId) : ofWork.filter((r) => !r.user_id).length >= ANONYMOUS_REPORTS
+    if (!kept) t.push({ type: 3, id: String(w.id), user_id: ctx.userId, time: Date.now() })
     return { status: 1, message: '举报成功' }
   })
 
@@ -81,9 +89,12 @@ export default async function (api: Api, app: FastifyInstance) {
     'qhMember/deleteFollowEvent',
     (ctx) => {
       const target = String(ctx.query.followUserId ?? '')
+      if (!target || !store.table('users').some((u) => String(u.id) === target)) return { result: 0, message: '用户不存在' }
       const t = store.table('follows')
       const i = t.findIndex((f) => String(f.user_id) === ctx.userId && String(f.follow_user_id) === target)
-      if (i >= 0) t.splice(i, 1)
+      // not followed is what was asked for: done, with a word that nothing changed
+      if (i < 0) return { result: 1, message: '未关注该用户' }
+      t.splice(i, 1)
       return { result: 1 }
     },
     { login: true },
