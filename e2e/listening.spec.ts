@@ -111,13 +111,19 @@ test.describe('homework', () => {
   test('the end completes it: "赏听完成" and the page closes', async ({ qh: page, standin }) => {
     const sent: string[] = []
     page.on('request', (r) => r.url().includes('/Qh3Read/setReadComplete') && sent.push(new URL(r.url()).search))
-    await openContent(page, standin.url, `id=13&bookid=${BOOK}&homeworkId=7`)
+    // a homework of the logged-in pupil's class: the class tab is where it opens from
+    const { sid } = await standin.post('/__test/session', { userId: 10002 })
+    await page.evaluate((sid) => {
+      window.qh.storage.set('ui', { id: 10002, nick: '小禾' })
+      window.qh.storage.set('sid', sid)
+    }, sid)
+    await openContent(page, standin.url, `id=13&bookid=${BOOK}&homeworkId=1`)
     await expect(title(page)).toHaveText('风铃')
     await expect(page.getByText('赏听完成')).toBeVisible({ timeout: 8000 })
     await expect.poll(() => top(page)).toBe('pages/index/index')
     expect(sent).toHaveLength(1)
     expect(sent[0]).toContain('textId=13')
-    expect(sent[0]).toContain('homeworkId=7')
+    expect(sent[0]).toContain('homeworkId=1')
     expect(await page.evaluate(() => window.qh.bgAudio.paused)).toBe(true)
   })
 
