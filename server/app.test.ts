@@ -154,7 +154,7 @@ describe('a request sent again', () => {
   const once = (path: string, f: Record<string, string>) => `/api/${path}?${formEncode(signed({ token: 'dev', t: freshT(), sid, userId: '10002', ...f }))}`
   const send = async (url: string) => (await app.inject({ url, headers: { host: 'qh.test' } })).json()
 
-  it.each([
+  it.each<[string, string, Record<string, string>, () => number, number]>([
     ['a comment', 'qh3Read/setComment', { videoId: '1', content: '读得真好' }, () => app.store.table('comments').filter((c) => c.content === '读得真好').length, 1],
     ['a like', 'qh3Read/setLikeVideo', { videoId: '1' }, () => app.store.table('likes').filter((l) => String(l.user_id) === '10002' && String(l.work_id) === '1').length, 1],
     ['a read', 'Qh3Read/getWorks', {}, () => 0, 0],
