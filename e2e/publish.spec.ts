@@ -54,18 +54,41 @@ function submits(page: Page): URLSearchParams[] {
   return seen
 }
 
-test('the 我的 tab composes, uploads and publishes the stored task; the work plays from the store', async ({ qh: page, standin }) => {
+test('the 我的 tab composes, uploads and publishes the stored task; the work plays from the store', async ({ qh: page, standin }, testInfo) => {
   test.setTimeout(90_000)
   await login(page, standin)
   await storeTask(page)
   const before = (await works(page)).length
   const sent = submits(page)
+  // every state the box shows, as it changes
+  await page.evaluate(() => {
+    const shown: string[] = ((window as any).boxShown = [])
+    new MutationObserver(() => {
+      const text = document.querySelector('.vh-text')?.textContent ?? ''
+      const pct = document.querySelector('.vh-percent')?.textContent ?? ''
+      const now = `${text} ${pct}`.trim()
+      if (text && shown.at(-1) !== now) shown.push(now)
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
   await page.evaluate(() => window.qh.switchTab('/pages/mine/mine'))
   await expect(page.locator('.vh-text')).toHaveText('正在合成视频')
   await expect(page.locator('.vh-percent')).toHaveText(/^\d+%$/)
-  await page.screenshot({ path: '/tmp/edit/publisher.png' })
+  await page.screenshot({ path: testInfo.outputPath('publisher.png') })
   await expect.poll(() => page.evaluate(() => window.qh.storage.get('videotask')), { timeout: 60_000 }).toBe('')
   await expect(page.locator('.vh')).toHaveCount(0)
+
+  // each step's percentage only goes forward, and the upload's ends at 100
+  const shown: string[] = await page.evaluate(() => (window as any).boxShown)
+  const steps = new Map<string, number[]>()
+  for (const line of shown) {
+    const [text, pct] = line.split(' ')
+    if (pct) steps.set(text, [...(steps.get(text) ?? []), parseInt(pct, 10)])
+  }
+  expect([...steps.keys()]).toEqual(['正在合成视频', '正在上传作品'])
+  for (const [text, seq] of steps) expect(seq, `${text}: ${seq}`).toEqual([...seq].sort((a, b) => a - b))
+  expect(steps.get('正在上传作品')!.at(-1)).toBe(100)
+  // the box goes with the work registered, in the same moment as it reads "发布成功"
+  expect(shown.at(-1)).toBe('正在发布作品')
 
   const list = await works(page)
   expect(list).toHaveLength(before + 1)
@@ -87,18 +110,82 @@ test('the 我的 tab composes, uploads and publishes the stored task; the work p
   expect(Math.abs(played.duration - 2.5)).toBeLessThan(1)
 })
 
-test('a reload in the middle of the upload brings the pending-upload prompt; "继续上传" publishes the same work once', async ({ qh: page, standin }) => {
+test('a reload in the middle of the upload brings the pending-upload prompt; "继续上传" publishes the same work once', async ({ qh: page, standin }, testInfo) => {
   test.setTimeout(120_000)
   await login(page, standin)
   await storeTask(page)
   const before = (await works(page)).length
+  const seen = publishing(page)
   // the first signing of an upload hangs, so the reload comes while uploading
   await standin.fault({ path: 'qh3Read/getCosSign', delayMs: 8000, times: 1 })
   await page.evaluate(() => window.qh.switchTab('/pages/mine/mine'))
   await expect(page.locator('.vh-text')).toHaveText('正在上传作品', { timeout: 60_000 })
   await page.reload()
   await expect(page.getByText('上次作品发布任务中断导致发布失败，是否继续？')).toBeVisible({ timeout: 15_000 })
-  await page.getByText('继续上传').click()
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  await page.screenshot({ path: testInfo.outputPath('prompt.png') })
+  await page.getByText('继续上传').tap()
   await expect.poll(() => page.evaluate(() => window.qh.storage.get('videotask')), { timeout: 60_000 }).toBe('')
   expect(await works(page)).toHaveLength(before + 1)
+  expect(seen.filter((r) => r === 'submit')).toHaveLength(1)
 })
+
+test('a reload while the work is being registered: "继续上传" registers the uploaded files again and the stand-in answers the same work', async ({ qh: page, standin }) => {
+  test.setTimeout(120_000)
+  await login(page, standin)
+  await storeTask(page)
+  const before = (await works(page)).length
+  const seen = publishing(page)
+  // the first registration is held long enough for the reload to cut it off; the stand-in still makes the work
+  await standin.fault({ path: 'qh3Read/submitRecordingVideo', delayMs: 3000, times: 1 })
+  await page.evaluate(() => window.qh.switchTab('/pages/mine/mine'))
+  await expect(page.locator('.vh-text')).toHaveText('正在发布作品', { timeout: 60_000 })
+  await expect.poll(() => seen.includes('submit')).toBe(true)
+  await page.reload()
+  await expect(page.getByText('上次作品发布任务中断导致发布失败，是否继续？')).toBeVisible({ timeout: 15_000 })
+  await page.getByText('继续上传').tap()
+  await expect.poll(() => page.evaluate(() => window.qh.storage.get('videotask')), { timeout: 60_000 }).toBe('')
+  // nothing was composed or uploaded again: the same two files went to the stand-in twice
+  expect(seen).toEqual(['sign', 'upload', 'sign', 'upload', 'submit', 'submit'])
+  await page.waitForTimeout(3500)
+  expect(await works(page)).toHaveLength(before + 1)
+})
+
+test('a reload during the upload: the publisher waits for the prompt, and "放弃" leaves nothing running and nothing registered', async ({ qh: page, standin }) => {
+  test.setTimeout(120_000)
+  await login(page, standin)
+  await storeTask(page)
+  const before = (await works(page)).length
+  const seen = publishing(page)
+  await standin.fault({ path: 'qh3Read/getCosSign', delayMs: 8000, times: 1 })
+  await page.evaluate(() => window.qh.switchTab('/pages/mine/mine'))
+  await expect(page.locator('.vh-text')).toHaveText('正在上传作品', { timeout: 60_000 })
+  await page.reload()
+  const asked = seen.length
+  await expect(page.getByText('上次作品发布任务中断导致发布失败，是否继续？')).toBeVisible({ timeout: 15_000 })
+  // long enough for a publisher to compose and upload the short take several times over
+  await page.waitForTimeout(4000)
+  await expect(page.locator('.vh')).toHaveCount(0)
+  expect(seen.slice(asked)).toEqual([])
+  await page.getByText('放弃').tap()
+  await expect(page.getByText('上次作品发布任务中断导致发布失败，是否继续？')).toHaveCount(0)
+  expect(await page.evaluate(() => window.qh.storage.get('videotask'))).toBe('')
+  await page.waitForTimeout(4000)
+  await expect(page.locator('.vh')).toHaveCount(0)
+  expect(seen.slice(asked)).toEqual([])
+  expect(await works(page)).toHaveLength(before)
+})
+
+
+/** Requests of the publication road, in the order the page sends them. */
+function publishing(page: Page): string[] {
+  const seen: string[] = []
+  page.on('request', (r: Request) => {
+    const u = new URL(r.url())
+    if (u.pathname.endsWith('/qh3Read/submitRecordingVideo')) seen.push('submit')
+    else if (u.pathname.endsWith('/qh3Read/getCosSign')) seen.push('sign')
+    else if (u.pathname.startsWith('/cos/') && r.method() === 'POST') seen.push('upload')
+  })
+  return seen
+}
+

@@ -7,6 +7,7 @@ import { setSystemOverride } from '@/platform/system'
 import * as ui from '@/platform/ui'
 import { checkversion, wgtInstall, type VersionResult } from '@/upgrade/upgrade'
 import { saveLocalData } from '@/util/localdata'
+import { holdTask, taskHeld } from '@/util/videotask'
 import { launch } from './launch'
 import { settings } from '@/base/settings'
 import { state } from '@/base/state'
@@ -29,6 +30,7 @@ beforeEach(() => {
   setSystemOverride({})
   state.bitrate = undefined
   state.online = true
+  holdTask(false)
   vi.mocked(router.top).mockReturnValue({ id: 1, route: 'pages/index/index', query: {} })
 })
 
@@ -37,27 +39,32 @@ describe('launch', () => {
   const wgt = { isUpdate: true, mode: 'wgt', url: 'http://h/p.wgt' }
 
   it.each([
-    // name, os, answer ('fail' = the check rejects), stored task, agreement accepted, pages, online
-    ['android, nothing pending', 'android', noUpdate, false, true, [], true],
-    ['android ignores the answer on online', 'android', { isUpdate: false, online: 0 }, false, true, [], true],
-    ['ios, online missing', 'ios', noUpdate, false, true, [], false],
-    ['ios, online 1', 'ios', { ...noUpdate, online: 1 }, false, true, [], true],
-    ['ios, online "0"', 'ios', { ...noUpdate, online: '0' }, false, true, [], false],
-    ['forced wgt opens nothing', 'android', { ...wgt, force: 1 }, true, false, [], true],
-    ['wgt not forced offers the upgrade', 'android', { ...wgt, force: 0 }, true, false, ['/pages/upgrade'], true],
-    ['apk offers the upgrade only', 'android', { isUpdate: true, mode: 'apk', force: 1 }, true, false, ['/pages/upgrade'], true],
-    ['task and no agreement: agreement on top', 'android', noUpdate, true, false, ['/pages/tasktip', '/pages/firstshow'], true],
-    ['no agreement only', 'android', noUpdate, false, false, ['/pages/firstshow'], true],
-    ['task only', 'android', noUpdate, true, true, ['/pages/tasktip'], true],
-    ['check fails: no page, online kept', 'ios', 'fail', true, false, [], false],
-  ] as const)('%s', async (_n, os, answer, task, agreed, pages, online) => {
+    // name, os, answer ('fail' = the check rejects), stored task, agreement accepted, pages, online,
+    // the stored task still waiting for the prompt's answer
+    ['android, nothing pending', 'android', noUpdate, false, true, [], true, false],
+    ['android ignores the answer on online', 'android', { isUpdate: false, online: 0 }, false, true, [], true, false],
+    ['ios, online missing', 'ios', noUpdate, false, true, [], false, false],
+    ['ios, online 1', 'ios', { ...noUpdate, online: 1 }, false, true, [], true, false],
+    ['ios, online "0"', 'ios', { ...noUpdate, online: '0' }, false, true, [], false, false],
+    ['forced wgt opens nothing', 'android', { ...wgt, force: 1 }, true, false, [], true, false],
+    ['wgt not forced offers the upgrade', 'android', { ...wgt, force: 0 }, true, false, ['/pages/upgrade'], true, true],
+    ['apk offers the upgrade only', 'android', { isUpdate: true, mode: 'apk', force: 1 }, true, false, ['/pages/upgrade'], true, true],
+    ['task and no agreement: agreement on top', 'android', noUpdate, true, false, ['/pages/tasktip', '/pages/firstshow'], true, true],
+    ['no agreement only', 'android', noUpdate, false, false, ['/pages/firstshow'], true, false],
+    ['task only', 'android', noUpdate, true, true, ['/pages/tasktip'], true, true],
+    ['check fails: no page, online kept', 'ios', 'fail', true, false, [], false, false],
+  ] as const)('%s', async (_n, os, answer, task, agreed, pages, online, held) => {
     setSystemOverride({ platform: os })
     if (task) saveLocalData('videotask', { file: '_doc/v.mp4' }, 0)
     if (agreed) storage.set('agreementViewed', true)
     vi.mocked(checkversion).mockImplementation(() => (answer === 'fail' ? Promise.reject({ errMsg: 'callFunction:fail' }) : Promise.resolve({ ...answer })))
-    await launch()
+    const launched = launch()
+    // a stored task waits from the start, before any answer
+    expect(taskHeld.value).toBe(task)
+    await launched
     expect(opened()).toEqual(pages)
     expect(state.online).toBe(online)
+    expect(taskHeld.value).toBe(held)
   })
 
   it('installs a forced resource package silently and keeps the bit rate', async () => {

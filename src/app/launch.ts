@@ -10,6 +10,7 @@ import * as ui from '@/platform/ui'
 import type { VersionResult } from '@/upgrade/upgrade'
 import { flagSet } from '@/util/flag'
 import { getLocalData } from '@/util/localdata'
+import { holdTask } from '@/util/videotask'
 import { settings } from '@/base/settings'
 import { initialPlayer, state } from '@/base/state'
 
@@ -39,11 +40,18 @@ function onVersion(r: VersionResult, wgtInstall: (url: string, restart: boolean)
   state.online = ios ? flagSet(r.online) : true
   if (r.isUpdate) {
     // a forced resource package goes in silently and takes effect at the next start
-    if (r.mode === 'wgt' && flagSet(r.force)) wgtInstall(String(r.url ?? ''), false)
-    else open('/pages/upgrade')
+    if (r.mode === 'wgt' && flagSet(r.force)) {
+      wgtInstall(String(r.url ?? ''), false)
+      holdTask(false)
+    } else open('/pages/upgrade')
     return
   }
-  if (getLocalData('videotask') !== '') open('/pages/tasktip')
+  if (getLocalData('videotask') !== '')
+    router.open('/pages/tasktip').catch((e) => {
+      console.error('[launch] start-up page did not open', '/pages/tasktip', e)
+      holdTask(false)
+    })
+  else holdTask(false)
   // opened second, so the agreement lies on top of the prompt
   if (storage.get('agreementViewed') !== true) open('/pages/firstshow')
 }
@@ -51,6 +59,9 @@ function onVersion(r: VersionResult, wgtInstall: (url: string, restart: boolean)
 /** Resolves once the version check has been answered and acted on (or has failed). */
 export function launch(): Promise<void> {
   state.online = getSystemInfo().platform !== 'ios'
+  // an interrupted publication waits for the prompt's answer, which comes after the version check
+  const pending = getLocalData('videotask') !== ''
+  if (pending) holdTask(true)
   let install: (url: string, restart: boolean) => unknown = () => undefined
   // asked once the page stack has begun and the entry page is on screen
   const answered = router.settled().then(firstFrame).then(upgrade).then((u) => {
@@ -60,7 +71,11 @@ export function launch(): Promise<void> {
   events.on('toast', showToast)
   Object.assign(state.player, initialPlayer())
   share.initWithKey(settings.shareAppKey)
-  return answered.then((r) => onVersion(r, install), () => {
-    // no network or a failing function: no start-up page at this launch
-  })
+  return answered.then(
+    (r) => onVersion(r, install),
+    () => {
+      // no network or a failing function: no start-up page at this launch, so nobody is asked
+      if (pending) holdTask(false)
+    },
+  )
 }

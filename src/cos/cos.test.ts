@@ -107,6 +107,25 @@ describe('uploadFile', () => {
     expect(JSON.stringify(vi.mocked(console.warn).mock.calls)).not.toContain(SIGN['q-signature'])
   })
 
+  it.each([
+    ['before it starts', 'before'],
+    ['while it is signed', 'signing'],
+  ])('an upload aborted %s never posts; one under way gets the signal', async (_, when) => {
+    await fs.writeFile('_doc/v.mp4', new Blob(['v'], { type: 'video/mp4' }))
+    const ctl = new AbortController()
+    if (when === 'before') ctl.abort()
+    else
+      httpMock.mockImplementationOnce(async () => {
+        ctl.abort()
+        return SIGN
+      })
+    await expect(uploadFile('_doc/v.mp4', 1, undefined, false, { signal: ctl.signal })).rejects.toEqual({ errMsg: 'cosUpload:fail abort' })
+    expect(postMock).not.toHaveBeenCalled()
+    const running = new AbortController()
+    await uploadFile('_doc/v.mp4', 1, undefined, false, { signal: running.signal })
+    expect(postMock.mock.calls[0][0].signal).toBe(running.signal)
+  })
+
   it('rejects a missing file before asking for a signature', async () => {
     await expect(uploadFile('_doc/none.mp4', 1)).rejects.toHaveProperty('errMsg')
     expect(httpMock).not.toHaveBeenCalled()

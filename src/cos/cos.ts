@@ -129,11 +129,20 @@ export function failureText(e: unknown): string {
   return String(e)
 }
 
-export function uploadFile(filePath: string, mainBucket: unknown, onProgress?: (p: CosProgress) => void): Promise<string>
-export function uploadFile(filePath: string, mainBucket: unknown, onProgress: ((p: CosProgress) => void) | undefined, signed: unknown): Promise<string | SignedResult>
-export async function uploadFile(filePath: string, mainBucket: unknown, onProgress?: (p: CosProgress) => void, signed?: unknown): Promise<string | SignedResult> {
+export interface UploadControl {
+  /** aborting it stops the upload where it stands; it rejects with "abort" */
+  signal?: AbortSignal
+}
+
+const abortFailure = { errMsg: 'cosUpload:fail abort' }
+
+export function uploadFile(filePath: string, mainBucket: unknown, onProgress?: (p: CosProgress) => void, signed?: false | 0 | null, control?: UploadControl): Promise<string>
+export function uploadFile(filePath: string, mainBucket: unknown, onProgress: ((p: CosProgress) => void) | undefined, signed: unknown, control?: UploadControl): Promise<string | SignedResult>
+export async function uploadFile(filePath: string, mainBucket: unknown, onProgress?: (p: CosProgress) => void, signed?: unknown, control: UploadControl = {}): Promise<string | SignedResult> {
   const progress = progressReporter(onProgress)
+  const { signal } = control
   try {
+    if (signal?.aborted) throw abortFailure
     const info = await fs.getFileInfo(filePath)
     const key = objectKey(filePath, storedUserId(), new Date(), info.type)
     const bucket = bucketOf(mainBucket)
@@ -144,11 +153,13 @@ export async function uploadFile(filePath: string, mainBucket: unknown, onProgre
     form.success_action_status = '201'
     if (info.type) form['Content-Type'] = info.type
     const reply = await limited(() => {
+      if (signal?.aborted) throw abortFailure
       progress.start()
       return net.uploadFile({
         url: bucketUrl(bucket),
         files: [{ name: 'file', uri: filePath }],
         formData: form,
+        signal,
         onProgress: (p) => progress.report(p.totalBytesExpectedToSend ? Math.min(1, p.totalBytesSent / p.totalBytesExpectedToSend) : 0),
       })
     })

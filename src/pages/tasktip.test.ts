@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as storage from '@/platform/storage'
 import { mountPage } from '@/testing'
+import { holdTask, taskHeld } from '@/util/videotask'
 import TaskTip from './tasktip.vue'
 
 const router = vi.hoisted(() => ({ back: vi.fn(async () => {}), open: vi.fn(async () => {}), switchTab: vi.fn(async () => {}) }))
@@ -20,6 +21,7 @@ async function open() {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  holdTask(false)
 })
 
 describe('pending-upload prompt', () => {
@@ -41,5 +43,28 @@ describe('pending-upload prompt', () => {
     expect(router.switchTab).toHaveBeenCalledWith('/pages/mine/mine')
     expect(storage.get('videotask')).not.toBe('')
     expect(ctx.backKey()).toBe(true)
+  })
+
+  it.each([
+    ['继续上传', true],
+    ['放弃', false],
+  ])('holds the stored task while it asks; "%s" lets it go, with the task kept: %s', async (choice, kept) => {
+    storage.set('videotask', { data: { file: '_doc/v.mp4' }, validity: 0, t: 1 })
+    const { tap } = await open()
+    expect(taskHeld.value).toBe(true)
+    // whoever sees the hold end sees the choice already made
+    let storedAtRelease: unknown = null
+    const stop = (await import('vue')).watch(taskHeld, () => (storedAtRelease = storage.get('videotask')), { flush: 'sync' })
+    await tap(choice)
+    stop()
+    expect(taskHeld.value).toBe(false)
+    expect(storedAtRelease !== '').toBe(kept)
+  })
+
+  it('lets the task go when it closes without a choice', async () => {
+    const { w } = await open()
+    expect(taskHeld.value).toBe(true)
+    w.unmount()
+    expect(taskHeld.value).toBe(false)
   })
 })

@@ -35,6 +35,8 @@ export interface UploadOptions {
   header?: Record<string, string>
   timeout?: number
   onProgress?: (p: { progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }) => void
+  /** aborting it stops the upload (it rejects with "abort") */
+  signal?: AbortSignal
 }
 export interface DownloadProgress {
   progress: number
@@ -171,7 +173,10 @@ export async function uploadFile(opts: UploadOptions): Promise<Reply> {
     x.onload = () => resolve({ statusCode: x.status, data: x.responseText, header: xhrHeaders(x), errMsg: 'uploadFile:ok' })
     x.onerror = () => reject({ errMsg: 'uploadFile:fail network error' } satisfies Failure)
     x.ontimeout = () => reject({ errMsg: 'uploadFile:fail timeout' } satisfies Failure)
-    x.onabort = () => reject({ errMsg: 'uploadFile:fail abort' } satisfies Failure)
+    const aborted = () => reject({ errMsg: 'uploadFile:fail abort' } satisfies Failure)
+    x.onabort = aborted
+    if (opts.signal?.aborted) return aborted()
+    opts.signal?.addEventListener('abort', () => x.abort(), { once: true })
     x.send(form)
   })
 }

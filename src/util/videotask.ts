@@ -1,4 +1,5 @@
 // The pending publication: written by the edit page, composed and published by the publisher.
+import { readonly, ref } from 'vue'
 import * as storage from '@/platform/storage'
 import type { ScoreRecord } from './ise'
 import type { CueList } from './lrcparse'
@@ -21,9 +22,26 @@ export interface VideoTask {
   readtextId: string | number
   /** the passage's cue list at publishing: a passage chosen later never changes a waiting work */
   cutedlrc: CueList
+  /** the stored video and cover once both are up: a resumed task registers these, never a second copy */
+  uploaded?: UploadedWork
+}
+
+export interface UploadedWork {
+  videoUrl: string
+  pictureUrl: string
+  /** seconds */
+  videolength: number
 }
 
 export const VIDEOTASK = 'videotask'
+
+// While the user has still to choose on the pending-upload prompt (from the launch until the choice),
+// the stored task waits: no publisher runs it.
+const held = ref(false)
+export const taskHeld = readonly(held)
+export function holdTask(on: boolean): void {
+  held.value = on
+}
 
 /** What the editor's getRecordFile hands over: the path, or an object holding it. */
 export type FileAnswer = string | { file?: string }

@@ -57,9 +57,9 @@ const TASK = {
   cutedlrc: [{ t: '0', et: '3000', kt: '3000', c: '床前明月光', css: '' }, { kt: 0 }],
 }
 
-/** each upload reports these fractions, then resolves with an address */
+/** each upload reports these fractions, then resolves with an address numbered over the test */
+let n = 0
 function uploads(fail: string | null = null) {
-  let n = 0
   cos.uploadFile.mockImplementation(async (path: string, main: unknown, cb: (p: { percent: number }) => void) => {
     n++
     expect(main).toBe(true)
@@ -97,6 +97,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
   editors = []
+  n = 0
   state.bitrate = undefined
   saveLocalData('videotask', TASK)
   uploads()
@@ -151,11 +152,12 @@ describe('publisher of the video task', () => {
     expect(s.w.emitted('updatetask')).toHaveLength(1)
   })
 
-  it('shows the upload percentages: 0 to 50 for the video, 0 to 100 for the cover, none while publishing', async () => {
+  it('shows the upload percentages going forward: 0 to 50 for the video, 50 to 100 for the cover, none while publishing', async () => {
     const shown: string[] = []
     let w: any
     cos.uploadFile.mockImplementation(async (path: string, _m: unknown, cb: (p: { percent: number }) => void) => {
-      for (const p of [0, 0.5, 1]) {
+      // a late report of a smaller fraction never moves the bar back
+      for (const p of [0, 0.5, 0.2, 1]) {
         cb({ percent: p })
         await nextTick()
         shown.push(w.find('.vh-text').text() + ' ' + w.find('.vh-percent').text())
@@ -171,7 +173,11 @@ describe('publisher of the video task', () => {
     w = s.w
     await compose(s)
     await flushPromises()
-    expect(shown).toEqual(['正在上传作品 0%', '正在上传作品 25%', '正在上传作品 50%', '正在上传作品 0%', '正在上传作品 50%', '正在上传作品 100%', '正在发布作品'])
+    expect(shown).toEqual([
+      ...['正在上传作品 0%', '正在上传作品 25%', '正在上传作品 25%', '正在上传作品 50%'],
+      ...['正在上传作品 50%', '正在上传作品 75%', '正在上传作品 75%', '正在上传作品 100%'],
+      '正在发布作品',
+    ])
   })
 
   it('a recordComplete before any Generate is ignored', async () => {
@@ -182,15 +188,17 @@ describe('publisher of the video task', () => {
     expect(cos.uploadFile).not.toHaveBeenCalled()
   })
 
-  const FAILURES: [string, () => void][] = [
-    ['the video upload', () => uploads('_temp/new.mp4')],
-    ['the cover upload', () => uploads('_temp/cover.jpg')],
-    ['reading the duration', () => media.getVideoInfo.mockRejectedValueOnce({ errMsg: 'getVideoInfo:fail' })],
-    ['the submit', () => net.http.mockRejectedValueOnce({ errMsg: 'reported' })],
+  // [what fails, how, uploads after "继续上传"]: files that are up and unregistered are registered as they are
+  const FAILURES: [string, () => void, number][] = [
+    ['the video upload', () => uploads('_temp/new.mp4'), 3],
+    ['the cover upload', () => uploads('_temp/cover.jpg'), 4],
+    ['reading the duration', () => media.getVideoInfo.mockRejectedValueOnce({ errMsg: 'getVideoInfo:fail' }), 4],
+    ['the submit, unanswered', () => net.http.mockRejectedValueOnce({ errMsg: 'request:fail timeout' }), 2],
+    ['the submit, refused by the server', () => net.http.mockRejectedValueOnce({ statusCode: 200, data: { header: { code: 400 } } }), 4],
   ]
-  it.each(FAILURES.flatMap(([what, breakIt]) => [[what, breakIt, true] as const, [what, breakIt, false] as const]))(
-    'a failure of %s asks; "继续上传" (%#) uploads both files again without composing, "放弃" hands back',
-    async (_, breakIt, again) => {
+  it.each(FAILURES.flatMap(([what, breakIt, n]) => [[what, breakIt, n, true] as const, [what, breakIt, n, false] as const]))(
+    'a failure of %s asks; "继续上传" (%#) goes on without composing, "放弃" hands back',
+    async (_, breakIt, uploadsAfter, again) => {
       breakIt()
       ui.modal.mockImplementationOnce(async () => {
         // the next round goes through
@@ -205,10 +213,15 @@ describe('publisher of the video task', () => {
       expect(s.w.emitted('updatetask')).toHaveLength(1)
       const paths = cos.uploadFile.mock.calls.map((c) => c[0])
       if (again) {
+        expect(paths).toHaveLength(uploadsAfter)
         expect(paths.slice(-2)).toEqual(['_temp/new.mp4', '_temp/cover.jpg'])
         expect(s.w.find('.vh-text').text()).toBe('发布成功')
+        const sent = net.http.mock.calls.map((c) => c[1].data)
+        // the work registered is made of the last files up
+        expect(sent.at(-1)).toMatchObject({ videoUrl: `http://cos/${paths.length - 1}-new.mp4`, pictureUrl: `http://cos/${paths.length}-cover.jpg` })
       } else {
         expect(s.w.find('.vh-text').text()).not.toBe('发布成功')
+        expect(net.http).toHaveBeenCalledTimes(breakIt === FAILURES[3][1] || breakIt === FAILURES[4][1] ? 1 : 0)
       }
     },
   )
@@ -240,5 +253,69 @@ describe('publisher of the video task', () => {
     expect(s.w.emitted('updatetask')).toHaveLength(1)
     expect(cos.uploadFile).not.toHaveBeenCalled()
     expect(storage.get('videotask')).not.toBe('')
+  })
+
+  it('keeps the addresses of both files in the stored task once they are up, before registering', async () => {
+    let stored: unknown
+    net.http.mockImplementation(async () => {
+      stored = storage.get('videotask').data.uploaded
+      return { result: 1 }
+    })
+    const s = await open()
+    await compose(s)
+    await flushPromises()
+    expect(stored).toEqual({ videoUrl: 'http://cos/1-new.mp4', pictureUrl: 'http://cos/2-cover.jpg', videolength: 3.04 })
+  })
+
+  it('a task whose files are up registers them without composing or uploading', async () => {
+    saveLocalData('videotask', { ...TASK, uploaded: { videoUrl: 'http://cos/a.mp4', pictureUrl: 'http://cos/b.jpg', videolength: 2.5 } })
+    const s = await open()
+    await flushPromises()
+    expect(cos.uploadFile).not.toHaveBeenCalled()
+    expect(s.ed().calls.some((c) => c[0] === 'recordStart')).toBe(false)
+    expect(net.http.mock.calls[0][1].data).toMatchObject({ videoUrl: 'http://cos/a.mp4', pictureUrl: 'http://cos/b.jpg', videolength: 2.5 })
+    expect(s.w.emitted('updatetask')).toHaveLength(1)
+  })
+
+  it('dropped by its host while uploading, the upload in flight is aborted and nothing is registered after it', async () => {
+    const signals: AbortSignal[] = []
+    let finish: () => void = () => undefined
+    cos.uploadFile.mockImplementation((path: string, _m: unknown, _cb: unknown, _signed: unknown, ctl: { signal: AbortSignal }) => {
+      signals.push(ctl.signal)
+      return new Promise((resolve) => (finish = () => resolve('http://cos/' + path)))
+    })
+    const s = await open()
+    await compose(s)
+    await flushPromises()
+    expect(signals.map((x) => x.aborted)).toEqual([false])
+    s.w.unmount()
+    expect(signals[0].aborted).toBe(true)
+    // an upload that ends anyway leads nowhere
+    finish()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(cos.uploadFile).toHaveBeenCalledTimes(1)
+    expect(net.http).not.toHaveBeenCalled()
+    expect(ui.modal).not.toHaveBeenCalled()
+  })
+
+  it('a stalled composition that finishes behind the failure dialog uploads nothing; "放弃" hands back', async () => {
+    let answer: (r: { confirm: boolean; cancel: boolean }) => void = () => undefined
+    ui.modal.mockImplementation(() => new Promise((r) => (answer = r)))
+    const s = await open()
+    await vi.advanceTimersByTimeAsync(500)
+    const first = s.ed()
+    first.emit('Generate')
+    await vi.advanceTimersByTimeAsync(61_000)
+    expect(ui.modal).toHaveBeenCalledTimes(1)
+    // the editor is gone while the user is asked: its late report changes nothing
+    expect(s.w.find('.fake-editor').exists()).toBe(false)
+    first.emit('recordComplete', { file: '_temp/new.mp4' })
+    await flushPromises()
+    answer({ confirm: false, cancel: true })
+    await flushPromises()
+    expect(cos.uploadFile).not.toHaveBeenCalled()
+    expect(net.http).not.toHaveBeenCalled()
+    expect(s.w.emitted('updatetask')).toHaveLength(1)
   })
 })

@@ -5,6 +5,7 @@ import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
 import * as storage from '@/platform/storage'
 import { setSystemOverride } from '@/platform/system'
 import { saveLocalData } from '@/util/localdata'
+import { holdTask } from '@/util/videotask'
 import Mine from './mine.vue'
 
 const router = vi.hoisted(() => ({ open: vi.fn(async (_u: string, _o?: unknown) => {}), back: vi.fn(async () => {}) }))
@@ -50,6 +51,7 @@ beforeEach(() => {
   storage.clear()
   storage.set('ui', { id: 10007, nick: '青青' })
   events.emit('mineReset')
+  holdTask(false)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -128,6 +130,25 @@ describe('the refresh chain', () => {
     expect(ctx.state.refreshing).toBe(false)
     await reshow(ctx)
     expect(http).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['继续上传', true],
+    ['放弃', false],
+  ])('while the pending-upload prompt asks no publisher runs; after "%s" one runs: %s', async (choice, runs) => {
+    http.mockResolvedValue(page())
+    saveLocalData('videotask', { path: 'x' })
+    holdTask(true)
+    const { w } = await open()
+    await gridsMade()
+    grid(w, 'worklist').vm.$emit('dataready', [])
+    grid(w, 'favlist').vm.$emit('dataready', [])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(w.find('.publisher-stub').exists()).toBe(false)
+    if (choice === '放弃') storage.remove('videotask')
+    holdTask(false)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(w.find('.publisher-stub').exists()).toBe(runs)
   })
 
   it('runs one at a time: a show or pull-down during it starts none', async () => {
