@@ -39,8 +39,8 @@ export function routeAt(page: Page, x?: number, y?: number): Promise<string> {
 }
 
 /** The route's window is shown, is the top page and takes a tap at the screen's middle. */
-export async function expectShown(page: Page, route: string): Promise<void> {
-  await expect(page.locator(`.qh-window[data-route="${route}"]:not(.qh-covered)`).last()).toBeVisible()
+export async function expectShown(page: Page, route: string, timeout?: number): Promise<void> {
+  await expect(page.locator(`.qh-window[data-route="${route}"]:not(.qh-covered)`).last()).toBeVisible({ timeout })
   await expect.poll(() => page.evaluate(() => location.hash.replace(/^#\//, '').replace(/\?.*$/, ''))).toBe(route)
   await expect.poll(() => routeAt(page), { message: `a tap at the middle reaches ${route}` }).toBe(route)
 }
@@ -70,4 +70,15 @@ export async function onScreen(loc: Locator): Promise<Locator> {
 /** The back arrow of the page's own bar. */
 export async function tapBack(page: Page, route: string): Promise<void> {
   await tapOn(page, page.locator(`.qh-window[data-route="${route}"] [data-navbar-back]`).first())
+}
+
+/** A finger dragged across the screen in small steps, then lifted. */
+export async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (k: number, n: number) => [{ x: from[0] + ((to[0] - from[0]) * k) / n, y: from[1] + ((to[1] - from[1]) * k) / n }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0, 1) })
+  const steps = 12
+  for (let k = 1; k <= steps; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k, steps) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
