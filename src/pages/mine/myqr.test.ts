@@ -38,7 +38,7 @@ function open(query: Record<string, string>) {
 describe('the personal card', () => {
   it('a save before the card is drawn waits for it; one export per opening', async () => {
     const { w, ctx } = open({ id: '25', nick: encodeURIComponent('小 禾') })
-    ui.actionSheet.mockResolvedValue(2)
+    ui.actionSheet.mockImplementation(async (items: string[]) => items.indexOf('保存到相册'))
     await w.find('[data-share-card]').trigger('click')
     await flushPromises()
     expect(image.canvasToTempFile).not.toHaveBeenCalled()
