@@ -1,6 +1,6 @@
 // Steps shared by the journeys: taps where a finger lands, and the check that the page the user
 // should see is the one on screen and the one that takes a tap.
-import type { Locator, Page } from '@playwright/test'
+import type { Browser, Locator, Page } from '@playwright/test'
 import { expect } from '../fixtures'
 
 export const TABS = ['pages/index/index', 'pages/book/book', 'pages/read/read', 'pages/class/class', 'pages/mine/mine'] as const
@@ -81,4 +81,26 @@ export async function drag(page: Page, from: [number, number], to: [number, numb
   for (let k = 1; k <= steps; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k, steps) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** Another phone beside the test's own: its own storage, a logged-in user, the agreement accepted. */
+export async function secondPhone(browser: Browser, url: string, sid: string, ui: Record<string, unknown>, role: number): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await ctx.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())))
+  await page.addInitScript(
+    ({ sid, ui, role }) => {
+      if (window !== window.top || sessionStorage.getItem('qh-e2e-seeded')) return
+      sessionStorage.setItem('qh-e2e-seeded', '1')
+      localStorage.setItem('qh:agreementViewed', 'true')
+      localStorage.setItem('qh:sid', JSON.stringify(sid))
+      localStorage.setItem('qh:ui', JSON.stringify(ui))
+      localStorage.setItem('qh:userRole', JSON.stringify(role))
+    },
+    { sid, ui, role },
+  )
+  await page.goto(url + '/')
+  return { page, errors, close: () => ctx.close() }
 }
