@@ -55,6 +55,16 @@ function within<T>(ctx: PageContext | null, fn: () => T): T {
   }
 }
 
+let front: () => PageContext | null = () => null
+/** The page stack tells which page is in front. */
+export function setFrontPage(fn: () => PageContext | null): void {
+  front = fn
+}
+/** The page in front, when there is a page stack. */
+export function frontPage(): PageContext | null {
+  return front()
+}
+
 /** The page whose code runs now: one of its hooks, or one of its components while Vue runs it; else null. */
 export function currentPage(): PageContext | null {
   if (running) return running

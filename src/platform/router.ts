@@ -4,7 +4,7 @@
 // and below them a guard entry, so that the back key on the lowest page reaches its onBackKey too.
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { Failure } from './net'
-import { createPageContext, type PageContext } from './page'
+import { createPageContext, setFrontPage, type PageContext } from './page'
 
 export interface PageEntry {
   /** unique per opened page */
@@ -143,6 +143,8 @@ function makeLayer(def: PageDef, query: Record<string, string>, animation?: stri
     ...(duration !== undefined && duration >= 0 && Number.isFinite(duration) ? { duration } : {}),
   })
 }
+
+setFrontPage(() => top()?.ctx ?? null)
 
 function top(): Layer | undefined {
   return state.stack[state.stack.length - 1]

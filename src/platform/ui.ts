@@ -1,8 +1,7 @@
 // Toast, modal, the one loading indicator, action sheet, pickers, image preview, status bar (Vant 4).
 import { createApp, defineAsyncComponent, h, reactive, ref } from 'vue'
 import type { DialogOptions, ToastWrapperInstance } from 'vant'
-import { currentPage, type PageContext } from './page'
-import { stackLayers } from './router'
+import { currentPage, frontPage, type PageContext } from './page'
 
 type Vant = typeof import('./vant')
 let vantLoad: Promise<Vant> | null = null
@@ -100,7 +99,7 @@ let dropOnClose: (() => void) | null = null
 
 /** The page an indicator or a request belongs to: the page whose code runs, else the front page. */
 export function owningPage(): PageContext | null {
-  return currentPage() ?? stackLayers().at(-1)?.ctx ?? null
+  return currentPage() ?? frontPage()
 }
 
 /**
