@@ -3,6 +3,8 @@ import { afterEach, beforeEach } from 'vitest'
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import * as events from '@/platform/events'
 import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
+import type { CacheKey } from '@/util/keys'
+import { saveLocalData } from '@/util/localdata'
 
 /**
  * The toasts shown in the running test, in order; empty at each test's start.
@@ -26,4 +28,9 @@ export function mountPage(page: object, route: string, query: Record<string, str
   ctx.setActive(true)
   ctx.mounted()
   return { w, ctx }
+}
+
+/** A cache entry as an older or partial record would have left it, past the types of today's writers. */
+export function storeCache(key: CacheKey<unknown>, data: unknown, hours?: number): void {
+  saveLocalData(key, data, hours)
 }

@@ -47,7 +47,8 @@ const hooks = {
   systemAudioControl,
   /** the app's shared state */
   state,
-  saveLocalData,
+  /** a cache entry under its stored name, as the app would have left it */
+  saveLocalData: (name: string, data: unknown, hours?: number) => saveLocalData({ name, cache: true }, data, hours),
   watchCoverColor,
   /** a QR picture made by the platform, read back by its picture decoder */
   qrRoundTrip: async (text: string) => scanImage(await (await fetch(await makeQR(text))).blob()),

@@ -11,6 +11,8 @@ import { holdTask, taskHeld } from '@/util/videotask'
 import { launch } from './launch'
 import { settings } from '@/base/settings'
 import { state } from '@/base/state'
+import { KEYS } from '@/util/keys'
+import { storeCache } from '@/testing'
 
 vi.mock('@/upgrade/upgrade', () => ({ checkversion: vi.fn(), wgtInstall: vi.fn() }))
 vi.mock('@/platform/router', () => ({
@@ -55,7 +57,7 @@ describe('launch', () => {
     ['check fails: no page, online kept', 'ios', 'fail', true, false, [], false, false],
   ] as const)('%s', async (_n, os, answer, task, agreed, pages, online, held) => {
     setSystemOverride({ platform: os })
-    if (task) saveLocalData('videotask', { file: '_doc/v.mp4' }, 0)
+    if (task) storeCache(KEYS.videotask, { file: '_doc/v.mp4' }, 0)
     if (agreed) storage.set('agreementViewed', true)
     vi.mocked(checkversion).mockImplementation(() => (answer === 'fail' ? Promise.reject({ errMsg: 'callFunction:fail' }) : Promise.resolve({ ...answer })))
     const launched = launch()

@@ -4,7 +4,6 @@ import '@/util/bgAudio'
 import * as events from '@/platform/events'
 import * as router from '@/platform/router'
 import * as share from '@/platform/share'
-import * as storage from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import * as ui from '@/platform/ui'
 import type { VersionResult } from '@/upgrade/upgrade'
@@ -13,6 +12,7 @@ import { getLocalData } from '@/util/localdata'
 import { holdTask } from '@/util/videotask'
 import { settings } from '@/base/settings'
 import { initialPlayer, state } from '@/base/state'
+import { KEYS, stored } from '@/util/keys'
 
 function showToast(text: unknown): void {
   ui.toast(String(text ?? ''))
@@ -46,21 +46,21 @@ function onVersion(r: VersionResult, wgtInstall: (url: string, restart: boolean)
     } else open('/pages/upgrade')
     return
   }
-  if (getLocalData('videotask') !== '')
+  if (getLocalData(KEYS.videotask) !== '')
     router.open('/pages/tasktip').catch((e) => {
       console.error('[launch] start-up page did not open', '/pages/tasktip', e)
       holdTask(false)
     })
   else holdTask(false)
   // opened second, so the agreement lies on top of the prompt
-  if (storage.get('agreementViewed') !== true) open('/pages/firstshow')
+  if (stored.get(KEYS.agreementViewed) !== true) open('/pages/firstshow')
 }
 
 /** Resolves once the version check has been answered and acted on (or has failed). */
 export function launch(): Promise<void> {
   state.online = getSystemInfo().platform !== 'ios'
   // an interrupted publication waits for the prompt's answer, which comes after the version check
-  const pending = getLocalData('videotask') !== ''
+  const pending = getLocalData(KEYS.videotask) !== ''
   if (pending) holdTask(true)
   let install: (url: string, restart: boolean) => unknown = () => undefined
   // asked once the page stack has begun and the entry page is on screen

@@ -4,8 +4,8 @@
 import { settings } from '@/base/settings'
 import * as fs from '@/platform/fs'
 import * as net from '@/platform/net'
-import * as storage from '@/platform/storage'
 import { http } from '@/util/http'
+import { storedUserId } from '@/util/keys'
 
 export interface CosProgress {
   /** fraction uploaded, 0 to 1 */
@@ -47,11 +47,6 @@ export function bucketUrl(bucket: string): string {
   return (e.endsWith('/') ? e : e + '/') + bucket + '/'
 }
 
-function storedUserId(): string {
-  const ui = storage.get('ui')
-  const id = ui && typeof ui === 'object' ? (ui as { id?: unknown }).id : undefined
-  return id === undefined || id === null ? '' : String(id)
-}
 
 let running = 0
 const waiting: (() => void)[] = []

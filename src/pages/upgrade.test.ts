@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { InstallRequest } from '@/upgrade/upgrade'
 import { saveLocalData } from '@/util/localdata'
-import { mountPage } from '@/testing'
+import { mountPage, storeCache } from '@/testing'
 import UpgradePage from './upgrade.vue'
+import { KEYS } from '@/util/keys'
 
 const router = vi.hoisted(() => ({ back: vi.fn(async () => {}), open: vi.fn(async (_url: string) => {}) }))
 const ui = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn(async () => ({ confirm: true, cancel: false })), hideLoading: vi.fn(), showLoading: vi.fn() }))
@@ -15,7 +16,7 @@ vi.mock('@/platform/runtime', () => runtime)
 vi.mock('@/upgrade/upgrade', async (orig) => ({ ...(await orig<typeof import('@/upgrade/upgrade')>()), install }))
 
 async function open(result: Record<string, unknown>) {
-  saveLocalData('pagedata-upgrade', { isUpdate: true, title: '发现新版本', note: 'a\nb\nc', version: '2.0.0', ...result }, 6)
+  saveLocalData(KEYS.upgrade, { isUpdate: true, title: '发现新版本', note: 'a\nb\nc', version: '2.0.0', ...result }, 6)
   const { w, ctx } = mountPage(UpgradePage, 'pages/upgrade')
   await flushPromises()
   const tap = async (text: string) => {
@@ -61,7 +62,7 @@ describe('upgrade page', () => {
     [true, ['/pages/tasktip']],
     [false, []],
   ])('"暂不升级" closes the dialog; with a stored task (%s) the prompt opens 500 ms later', async (task, pages) => {
-    if (task) saveLocalData('videotask', { file: '_doc/v.mp4' }, 0)
+    if (task) storeCache(KEYS.videotask, { file: '_doc/v.mp4' }, 0)
     const { ctx, tap } = await open({ mode: 'wgt', force: 1 })
     expect(ctx.backKey()).toBe(true)
     await tap('暂不升级')

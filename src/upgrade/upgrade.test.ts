@@ -8,6 +8,7 @@ import * as ui from '@/platform/ui'
 import { downloadFile } from '@/util/http'
 import { getLocalData } from '@/util/localdata'
 import { checkversion, install, isInMarket, wgtInstall, type InstallRequest } from './upgrade'
+import { KEYS } from '@/util/keys'
 
 vi.mock('@/platform/cloud', () => ({ callFunction: vi.fn() }))
 vi.mock('@/platform/runtime', () => ({ installPackage: vi.fn(), installedPackages: vi.fn(), restart: vi.fn() }))
@@ -56,9 +57,9 @@ describe('checkversion', () => {
     const app = await system.getAppInfo()
     await expect(checkversion()).resolves.toEqual(answer)
     expect(cloud.callFunction).toHaveBeenCalledWith('kvr-check-update', { appid: app.appid, version: app.version })
-    expect(getLocalData('pagedata-upgrade')).toEqual(answer)
+    expect(getLocalData(KEYS.upgrade)).toEqual(answer)
     vi.setSystemTime(Date.now() + 6 * HOUR)
-    expect(getLocalData('pagedata-upgrade')).toBe('')
+    expect(getLocalData(KEYS.upgrade)).toBe('')
   })
 
   it.each([

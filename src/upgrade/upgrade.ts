@@ -3,13 +3,13 @@
 import * as cloud from '@/platform/cloud'
 import { asFailure, type Failure } from '@/platform/net'
 import * as runtime from '@/platform/runtime'
-import * as storage from '@/platform/storage'
 import * as system from '@/platform/system'
 import * as ui from '@/platform/ui'
 import { isWebAddress } from '@/platform/webview'
 import { fileExist } from '@/util/file'
 import { downloadFile } from '@/util/http'
 import { saveLocalData } from '@/util/localdata'
+import { KEYS, stored } from '@/util/keys'
 
 /** The version-check function's answer, stored unchanged. */
 export interface VersionResult {
@@ -44,9 +44,7 @@ export interface InstallHooks {
 export type InstallRequest = VersionResult & InstallHooks
 
 export const CHECK_FUNCTION = 'kvr-check-update'
-export const CACHE_KEY = 'pagedata-upgrade'
 const CACHE_HOURS = 6
-const APK_KEY = 'apkfile'
 
 /** Android app stores, tested in this order. */
 export const STORE_PACKAGES = [
@@ -72,7 +70,7 @@ export async function checkversion(): Promise<VersionResult> {
   if (!result || typeof result !== 'object' || Array.isArray(result)) {
     throw { errMsg: 'callFunction:fail the answer is no version-check result' } satisfies Failure
   }
-  saveLocalData(CACHE_KEY, result, CACHE_HOURS)
+  saveLocalData(KEYS.upgrade, result, CACHE_HOURS)
   return result as VersionResult
 }
 
@@ -109,12 +107,12 @@ async function viaMarket(req: InstallRequest): Promise<void> {
 
 async function apk(req: InstallRequest): Promise<void> {
   req.showprogress?.()
-  const key = APK_KEY + String(req.version ?? '')
-  const stored = storage.get(key)
-  if (typeof stored === 'string' && stored !== '') {
+  const key = KEYS.apkFile(req.version)
+  const kept = stored.get(key)
+  if (typeof kept === 'string' && kept !== '') {
     try {
-      await fileExist(stored)
-      req.apkdone?.(stored)
+      await fileExist(kept)
+      req.apkdone?.(kept)
       return
     } catch {
       /* gone: download it again */
@@ -127,7 +125,7 @@ async function apk(req: InstallRequest): Promise<void> {
     req.onfail?.('download', asFailure(e))
     return
   }
-  storage.set(key, path)
+  stored.set(key, path)
   req.apkdone?.(path)
 }
 

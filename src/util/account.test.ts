@@ -15,6 +15,8 @@ vi.mock('@/platform/oauth', () => ({ login: mocks.login, getUserInfo: mocks.getU
 import * as storage from '@/platform/storage'
 import { BIND, bindAccount, clearCache, logout, passwordFormError, passwordValid, sizeText } from './account'
 import { saveLocalData } from './localdata'
+import { KEYS } from './keys'
+import { storeCache } from '@/testing'
 
 beforeEach(() => {
   localStorage.clear()
@@ -28,8 +30,8 @@ function seed(): void {
   storage.set('currtextbook', { id: 3 })
   storage.set('comment', 'draft')
   storage.set('playcounts', { '4': 2 })
-  saveLocalData('pagedata-upgrade', { isUpdate: false }, 6)
-  saveLocalData('pagedata-score', { total: 90 })
+  saveLocalData(KEYS.upgrade, { isUpdate: false }, 6)
+  storeCache(KEYS.score, { total: 90 })
 }
 
 const stored = () => Object.fromEntries(storage.keys().sort().map((k) => [k, storage.get(k)]))
@@ -57,7 +59,7 @@ describe('cache clearing', () => {
 
   it('removes nothing while a video task waits', () => {
     seed()
-    saveLocalData('videotask', { file: '_doc/v.webm' })
+    storeCache(KEYS.videotask, { file: '_doc/v.webm' })
     const before = stored()
     expect(clearCache()).toBe(false)
     expect(stored()).toEqual(before)
@@ -95,7 +97,7 @@ describe('logout', () => {
 
   it('sends nothing while a video task waits', async () => {
     seed()
-    saveLocalData('videotask', { file: '_doc/v.webm' })
+    storeCache(KEYS.videotask, { file: '_doc/v.webm' })
     const before = stored()
     await logout()
     expect(mocks.http).not.toHaveBeenCalled()

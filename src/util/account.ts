@@ -7,7 +7,7 @@ import * as ui from '@/platform/ui'
 import { flagSet } from './flag'
 import { http } from './http'
 import { getLocalData } from './localdata'
-import { VIDEOTASK } from './videotask'
+import { KEYS, PAGE_CACHE_PREFIX, stored } from './keys'
 
 const BUSY = '当前有上传任务未完成'
 
@@ -20,7 +20,7 @@ export function sizeText(kb: number): string {
 }
 
 function taskWaiting(): boolean {
-  return getLocalData(VIDEOTASK) !== ''
+  return getLocalData(KEYS.videotask) !== ''
 }
 
 /** Removes the disposable "pagedata-" keys; refused while a recorded video waits. True when cleared. */
@@ -29,7 +29,7 @@ export function clearCache(): boolean {
     ui.toast(BUSY)
     return false
   }
-  for (const k of storage.keys()) if (k.startsWith('pagedata-')) storage.remove(k)
+  for (const k of storage.keys()) if (k.startsWith(PAGE_CACHE_PREFIX)) storage.remove(k)
   ui.toast('清除缓存成功')
   return true
 }
@@ -51,10 +51,10 @@ export async function logout(): Promise<void> {
     ui.toast('退出失败')
     return
   }
-  const env = storage.get('env')
+  const env = stored.get(KEYS.env)
   storage.clear()
-  storage.set('agreementViewed', true)
-  storage.set('env', env)
+  stored.set(KEYS.agreementViewed, true)
+  stored.set(KEYS.env, env)
   void router.switchTab('/pages/index/index').catch(() => undefined)
 }
 

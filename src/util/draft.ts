@@ -1,5 +1,5 @@
 // The one unsent text of the text input panel, shared by every opener (comments and remarks).
-import * as storage from '@/platform/storage'
+import { KEYS, stored } from './keys'
 
 export interface Draft {
   /** line count of the box */
@@ -9,22 +9,21 @@ export interface Draft {
   ih: number
 }
 
-const KEY = 'comment'
 export const ONE_LINE_PX = 30
 const LINE_PX = 20
 
 export function readDraft(): Draft | null {
-  const d = storage.get(KEY)
+  const d = stored.get(KEYS.commentDraft)
   if (!d || typeof d !== 'object') return null
   return { row: Number((d as Draft).row) || 0, val: String((d as Draft).val ?? ''), ih: Number((d as Draft).ih) || ONE_LINE_PX }
 }
 
 export function saveDraft(d: Draft): void {
-  storage.set(KEY, d)
+  stored.set(KEYS.commentDraft, d)
 }
 
 export function removeDraft(): void {
-  storage.remove(KEY)
+  stored.remove(KEYS.commentDraft)
 }
 
 /** A text that did not go through goes back into the box, sized by its lines. */

@@ -1,8 +1,8 @@
 // Public parameters and the request digest that the server recomputes with the shared key.
 import { md5 } from 'js-md5'
 import { settings } from '@/base/settings'
-import * as storage from '@/platform/storage'
 import { getAppInfo, getSystemInfo } from '@/platform/system'
+import { KEYS, stored, storedUser } from './keys'
 
 export type FieldValue = string | number | boolean | null | undefined
 export type Fields = Record<string, FieldValue>
@@ -73,8 +73,8 @@ export async function genPubParams(fields: Fields): Promise<Fields> {
   }
   if (!version) throw { errMsg: 'getAppInfo:fail no version' }
 
-  const ui = storage.get('ui')
-  const sid = storage.get('sid')
+  const ui = storedUser()
+  const sid = stored.get(KEYS.sid)
   const pub: Record<(typeof PUBLIC_NAMES)[number], FieldValue> = {
     clientName: 'qingheVideo',
     clientVersion: version,
@@ -87,7 +87,7 @@ export async function genPubParams(fields: Fields): Promise<Fields> {
   delete fields.userId
   delete fields.sid
   delete fields.digest
-  if (ui !== '' && ui !== null && typeof ui === 'object') fields.userId = (ui as { id?: FieldValue }).id
+  if (ui) fields.userId = ui.id as FieldValue
   if (sid !== '' && sid !== null && sid !== undefined) fields.sid = sid
 
   const signed: Fields = {}

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as events from '@/platform/events'
-import { collectToasts } from '@/testing'
+import { collectToasts, storeCache } from '@/testing'
 import * as router from '@/platform/router'
 import * as storage from '@/platform/storage'
 import { checkLogin, goread, navto } from './guard'
-import { saveLocalData } from './localdata'
+import { KEYS } from './keys'
 
 vi.mock('@/platform/router', () => ({ open: vi.fn(async () => undefined) }))
 const open = vi.mocked(router.open)
@@ -14,7 +14,7 @@ beforeEach(() => {
 })
 const toasts = collectToasts()
 const login = () => storage.set('ui', { id: 42, nick: 'x' })
-const task = () => saveLocalData('videotask', { file: '_doc/a.mp4' })
+const task = () => storeCache(KEYS.videotask, { file: '_doc/a.mp4' })
 const opened = () => open.mock.calls.map((c) => c[0])
 
 describe('checkLogin', () => {

@@ -1,9 +1,9 @@
 // The one way screens open each other: pages that need a login, web addresses, and the reading entry.
 import * as events from '@/platform/events'
 import * as router from '@/platform/router'
-import * as storage from '@/platform/storage'
 import { isWebAddress } from '@/platform/webview'
 import { getLocalData } from './localdata'
+import { KEYS, storedUser } from './keys'
 
 export interface NavOptions {
   /** what the login page names as the purpose of logging in */
@@ -18,9 +18,7 @@ export interface NavOptions {
 
 /** Id of the logged-in user, or the empty text. */
 export function checkLogin(): string | number {
-  const ui = storage.get('ui')
-  if (!ui || typeof ui !== 'object') return ''
-  const id = (ui as { id?: unknown }).id
+  const id = storedUser()?.id
   return typeof id === 'string' || typeof id === 'number' ? id : ''
 }
 
@@ -38,7 +36,7 @@ export function navto(url: string, login?: unknown, options?: NavOptions): void 
 
 /** Entry to the camera page; refused while a recorded video still waits to be published. */
 export function goread(url: string, login?: unknown): void {
-  if (getLocalData('videotask') !== '') {
+  if (getLocalData(KEYS.videotask) !== '') {
     events.emit('toast', '当前有未完成上传任务')
     return
   }

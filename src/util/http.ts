@@ -8,6 +8,7 @@ import { baseuri } from './baseurl'
 import { flagSet } from './flag'
 import { genPubParams, valueText, type Fields } from './genPubParams'
 import { isReported, markReported } from './reported'
+import { KEYS, stored } from './keys'
 
 export { baseuri, isReported }
 export interface HttpOptions {
@@ -30,8 +31,8 @@ export interface UploadFileItem {
 const DEFAULT_LOADING_TEXT = '正在加载'
 const TIMEOUT = 60000
 /** What a session expiry leaves in storage: the agreement and environment marks, and an unpublished recording. */
-const KEPT_ON_LOGOUT = ['agreementViewed', 'env']
-const KEPT_IF_STORED = ['videotask', 'pagedata-cutedlrc', 'pagedata-score', 'pagedata-willreaddetail']
+const KEPT_ON_LOGOUT = [KEYS.agreementViewed, KEYS.env]
+const KEPT_IF_STORED = [KEYS.videotask, KEYS.cutedlrc, KEYS.score, KEYS.willreaddetail]
 
 function rejectReported(reject: (r: unknown) => void, reason: object): void {
   markReported(reason)
@@ -69,14 +70,14 @@ function envelopeHeader(body: unknown): EnvelopeHeader | null {
 }
 
 function keepSession(h: EnvelopeHeader): void {
-  if (filled(h.sid)) storage.set('sid', h.sid)
-  if (filled(h.userRole) && Number(h.userRole) !== 0) storage.set('userRole', h.userRole)
+  if (filled(h.sid)) stored.set(KEYS.sid, h.sid)
+  if (filled(h.userRole) && Number(h.userRole) !== 0) stored.set(KEYS.userRole, h.userRole)
 }
 
 function clearForLogout(): void {
-  const kept: [string, unknown][] = KEPT_ON_LOGOUT.map((k) => [k, storage.get(k)])
-  const present = new Set(storage.keys())
-  for (const k of KEPT_IF_STORED) if (present.has(k)) kept.push([k, storage.get(k)])
+  // kept as stored, cache entries with their times
+  const names = [...KEPT_ON_LOGOUT.map((k) => k.name), ...KEPT_IF_STORED.filter((k) => stored.has(k)).map((k) => k.name)]
+  const kept = names.map((k): [string, unknown] => [k, storage.get(k)])
   storage.clear()
   for (const [k, v] of kept) storage.set(k, v)
 }

@@ -5,6 +5,7 @@ import * as storage from '@/platform/storage'
 import { lrcparse, type Cue } from './lrcparse'
 import { ise, iseEnd, iseStart, segmentEntry, segmentText } from './ise'
 import { getLocalData } from './localdata'
+import { KEYS } from './keys'
 
 const ui = vi.hoisted(() => ({ modals: [] as { title?: string; content?: string; showCancel?: boolean; confirmText?: string }[], loading: [] as string[] }))
 vi.mock('@/platform/ui', () => ({
@@ -65,7 +66,7 @@ describe('a scoring run', () => {
     request.mockResolvedValueOnce(reply({ status: 1, score: SCORE }))
     expect(await iseEnd(a)).toEqual(SCORE)
     expect(field(2, 'isesid')).toBe('A')
-    expect(getLocalData('pagedata-score')).toEqual(SCORE)
+    expect(getLocalData(KEYS.score)).toEqual(SCORE)
     expect(storage.get('pagedata-score').validity).toBe(0)
     // no loading indicator on any of them
     expect(ui.loading).toEqual([])
@@ -104,7 +105,7 @@ describe('a scoring run', () => {
     // a request the client could not send has its own dialog before this one
     expect(ui.modals).toHaveLength(modals)
     expect(ui.modals.at(-1)).toEqual(SERVER_ERROR)
-    expect(getLocalData('pagedata-score')).toBe('')
+    expect(getLocalData(KEYS.score)).toBe('')
   })
 
   it('a segment or close of a run that never opened rejects without a second dialog', async () => {

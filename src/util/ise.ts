@@ -4,6 +4,7 @@ import * as ui from '@/platform/ui'
 import { flagSet } from './flag'
 import { http, uploadFile } from './http'
 import { saveLocalData } from './localdata'
+import { KEYS } from './keys'
 
 export interface ScoreRecord {
   totalScore: number
@@ -92,6 +93,6 @@ export async function iseEnd(run?: IseRun): Promise<ScoreRecord> {
     serverError()
     throw SERVER_ERROR
   }
-  saveLocalData('pagedata-score', data.score, 0)
+  saveLocalData(KEYS.score, data.score, 0)
   return data.score
 }

@@ -1,5 +1,6 @@
 // The time-limited cache of stored values.
 import * as storage from '@/platform/storage'
+import type { CacheKey } from './keys'
 
 export interface CacheEntry<T = unknown> {
   data: T
@@ -10,17 +11,28 @@ export interface CacheEntry<T = unknown> {
 }
 
 /** Stores `data` under `key`, valid for `hours` (absent or not a number: never expires). */
-export function saveLocalData(key: string, data: unknown, hours?: unknown): void {
+export function saveLocalData<T>(key: CacheKey<T>, data: T, hours?: unknown): void {
   const h = typeof hours === 'number' && Number.isFinite(hours) ? hours : 0
-  const entry: CacheEntry = { data, validity: h * 1000 * 60 * 60, t: Date.now() }
-  storage.set(key, entry)
+  const entry: CacheEntry<T> = { data, validity: h * 1000 * 60 * 60, t: Date.now() }
+  storage.set(key.name, entry)
+}
+
+function entryOf<T>(key: CacheKey<T>): Partial<CacheEntry<T>> | null {
+  const e = storage.get(key.name) as Partial<CacheEntry<T>> | ''
+  return e !== null && typeof e === 'object' ? e : null
 }
 
 /** The cached data while it is valid, else "" (an expired entry stays stored). */
-export function getLocalData(key: string): any {
-  const e = storage.get(key) as Partial<CacheEntry> | ''
-  if (e === '' || e === null || typeof e !== 'object') return ''
+export function getLocalData<T>(key: CacheKey<T>): T | '' {
+  const e = entryOf(key)
+  if (!e) return ''
   const validity = Number(e.validity) || 0
   if (validity !== 0 && !(Date.now() - Number(e.t) < validity)) return ''
   return e.data === undefined ? '' : e.data
+}
+
+/** The data stored under the key even when its time has passed, else "". */
+export function getStoredData<T>(key: CacheKey<T>): T | '' {
+  const e = entryOf(key)
+  return e && e.data !== undefined ? e.data : ''
 }

@@ -2,10 +2,10 @@
 import * as events from '@/platform/events'
 import type { Provider as AccountProvider } from '@/platform/oauth'
 import * as router from '@/platform/router'
-import * as storage from '@/platform/storage'
 import * as ui from '@/platform/ui'
 import { flagSet } from './flag'
 import { http } from './http'
+import { KEYS, stored } from './keys'
 
 /** The providers one logs in with (Weibo only binds). */
 export type Provider = Exclude<AccountProvider, 'sinaweibo'>
@@ -52,7 +52,7 @@ function text(v: unknown): string {
 
 function logIn(r: LoginResult): void {
   if (hasUser(r)) {
-    storage.set('ui', r.userInfo)
+    stored.set(KEYS.ui, r.userInfo)
     events.emit('mineReset')
     events.emit('classReset')
   }

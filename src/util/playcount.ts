@@ -1,12 +1,11 @@
 // Plays counted on this device, reported to the server in one go.
-import * as storage from '@/platform/storage'
 import { http } from './http'
+import { KEYS, stored } from './keys'
 
-const PLAYCOUNTS = 'playcounts'
 
 /** Reports the plays counted on this device; the map goes once the server has taken it. */
 export function updatePlaycount(): void {
-  const map = storage.get(PLAYCOUNTS)
+  const map = stored.get(KEYS.playcounts)
   if (!map || typeof map !== 'object') return
   const sent: Record<string, number> = {}
   const items: string[] = []
@@ -19,7 +18,7 @@ export function updatePlaycount(): void {
     (res) => {
       if (!res || res.result !== 'true') return
       // plays counted while the report was on its way stay for the next one
-      const now = storage.get(PLAYCOUNTS)
+      const now = stored.get(KEYS.playcounts)
       const left: Record<string, number> = {}
       if (now && typeof now === 'object') {
         for (const id of Object.keys(now)) {
@@ -27,8 +26,8 @@ export function updatePlaycount(): void {
           if (n > 0) left[id] = n
         }
       }
-      if (Object.keys(left).length) storage.set(PLAYCOUNTS, left)
-      else storage.remove(PLAYCOUNTS)
+      if (Object.keys(left).length) stored.set(KEYS.playcounts, left)
+      else stored.remove(KEYS.playcounts)
     },
     () => undefined,
   )

@@ -4,6 +4,7 @@ import * as storage from '@/platform/storage'
 import { http } from './http'
 import { getCurrlistenbook, getListenDetail, getReadDetail } from './textcache'
 import { getLocalData, saveLocalData } from './localdata'
+import { KEYS } from './keys'
 
 vi.mock('./http', () => ({ http: vi.fn() }))
 vi.mock('@/platform/net', () => ({ request: vi.fn() }))
@@ -54,8 +55,8 @@ describe('text detail', () => {
 
   it.each([
     ['record expired, timed text still stored', () => {
-      saveLocalData('listenlrc', 'LRC')
-      saveLocalData('listendetail', text(3), 0.9)
+      saveLocalData(KEYS.listenlrc, 'LRC')
+      saveLocalData(KEYS.listendetail, text(3), 0.9)
       vi.setSystemTime(10_000_000 + 60 * MIN)
     }],
     ['nothing ever stored', () => {}],
@@ -73,8 +74,8 @@ describe('text detail', () => {
     fail()
     expect(await settle(getReadDetail(2))).toEqual({ ok: false, v: { errMsg } })
     // the earlier pair is untouched and still belongs together
-    expect(getLocalData('pagedata-willreaddetail')).toEqual(text(1))
-    expect(getLocalData('pagedata-willreadlrc')).toBe('LRC /lrc/1-read.lrc')
+    expect(getLocalData(KEYS.willreaddetail)).toEqual(text(1))
+    expect(getLocalData(KEYS.willreadlrc)).toBe('LRC /lrc/1-read.lrc')
     // asking for the new text again goes to the server instead of pairing it with text 1's timed text
     expect(await getReadDetail(2)).toEqual({ detail: text(2), lrc: 'LRC /lrc/2-read.lrc', isnew: true })
   })
@@ -111,7 +112,7 @@ describe('current listening book', () => {
     api.mockClear()
     expect(await getCurrlistenbook()).toEqual(book(9, 1))
     expect(api).toHaveBeenCalledWith('Qh3Read/getReadtextList', { data: { textbookId: 9 } })
-    expect(getLocalData('currlistenbook')).toEqual(book(9, 1))
+    expect(getLocalData(KEYS.currlistenbook)).toEqual(book(9, 1))
   })
 
   it('without an id and nothing stored rejects', async () => {

@@ -1,9 +1,10 @@
 // The current text of the reading flow and of the listening flow, with its timed text, kept in storage,
 // and the book whose chapters the listening flow moves through.
 import type * as net from '@/platform/net'
-import * as storage from '@/platform/storage'
 import type { HttpOptions } from './http'
-import { getLocalData, saveLocalData } from './localdata'
+import { getLocalData, getStoredData, saveLocalData } from './localdata'
+import type { CueList } from './lrcparse'
+import { KEYS, type CacheKey } from './keys'
 
 // the request client comes with the first request: the audio service loads this module at start
 const http = (path: string, options?: HttpOptions): Promise<any> => import('./http').then((m) => m.http(path, options))
@@ -15,15 +16,14 @@ export interface TextDetail {
 }
 
 interface Flow {
-  recordKey: string
-  lrcKey: string
+  recordKey: CacheKey<Record<string, any>>
+  lrcKey: CacheKey<string | CueList>
   subtitle: 'subtitleUrl_read' | 'subtitleUrl'
 }
 
-const READING: Flow = { recordKey: 'pagedata-willreaddetail', lrcKey: 'pagedata-willreadlrc', subtitle: 'subtitleUrl_read' }
-const LISTENING: Flow = { recordKey: 'listendetail', lrcKey: 'listenlrc', subtitle: 'subtitleUrl' }
+const READING: Flow = { recordKey: KEYS.willreaddetail, lrcKey: KEYS.willreadlrc, subtitle: 'subtitleUrl_read' }
+const LISTENING: Flow = { recordKey: KEYS.listendetail, lrcKey: KEYS.listenlrc, subtitle: 'subtitleUrl' }
 const RECORD_HOURS = 0.9
-const BOOK_KEY = 'currlistenbook'
 const NO_ID = '缺少ID'
 
 function given(id: unknown): boolean {
@@ -82,22 +82,21 @@ async function fetchBook(id: unknown, kind: 0 | 1): Promise<any> {
   const ep = BOOK_ENDPOINTS[kind]
   const reply = await http(ep.path, { data: { [ep.field]: id as string } })
   const book = { ...(reply && typeof reply === 'object' ? reply : {}), id, listentype: kind }
-  saveLocalData(BOOK_KEY, book, RECORD_HOURS)
+  saveLocalData(KEYS.currlistenbook, book, RECORD_HOURS)
   return book
 }
 
 /** The book (kind 0) or textbook (kind 1) whose chapters the listening flow moves through. */
 export async function getCurrlistenbook(id?: string | number, kind: 0 | 1 = 0): Promise<any> {
   const k = kindOf(kind)
-  const cached = getLocalData(BOOK_KEY)
+  const cached = getLocalData(KEYS.currlistenbook)
   if (given(id)) {
     if (cached && sameId(cached.id, id) && kindOf(cached.listentype) === k) return cached
     return fetchBook(id, k)
   }
   if (cached) return cached
   // expired but still stored: ask again for the same book
-  const stored = storage.get(BOOK_KEY)
-  const old = stored && typeof stored === 'object' ? stored.data : null
+  const old = getStoredData(KEYS.currlistenbook)
   if (old && typeof old === 'object' && given(old.id)) return fetchBook(old.id, kindOf(old.listentype))
   throw NO_ID
 }

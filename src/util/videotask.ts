@@ -1,10 +1,10 @@
 // The pending publication: written by the edit page, composed and published by the publisher.
 import { readonly, ref } from 'vue'
-import * as storage from '@/platform/storage'
 import type { ScoreRecord } from './ise'
 import type { CueList } from './lrcparse'
 import type { SubtitOpts } from './subtitles'
-import { saveLocalData } from './localdata'
+import { getStoredData, saveLocalData } from './localdata'
+import { KEYS } from './keys'
 
 export type { ScoreRecord }
 
@@ -33,7 +33,6 @@ export interface UploadedWork {
   videolength: number
 }
 
-export const VIDEOTASK = 'videotask'
 
 // While the user has still to choose on the pending-upload prompt (from the launch until the choice),
 // the stored task waits: no publisher runs it.
@@ -60,14 +59,14 @@ export function entryOf(query: Record<string, string>): Pick<VideoTask, 'refer' 
 
 /** Id of the text being recorded, also from a text record whose cache time has passed. */
 export function readtextId(): string | number {
-  const entry = storage.get('pagedata-willreaddetail')
-  const id = entry && typeof entry === 'object' ? entry.data?.id : undefined
+  const record = getStoredData(KEYS.willreaddetail)
+  const id = record && typeof record === 'object' ? record.id : undefined
   return present(id) ? id : ''
 }
 
 /** Stores the task with no expiry; a task without its video file is never stored. */
 export function storeVideoTask(task: VideoTask): boolean {
   if (!task.file) return false
-  saveLocalData(VIDEOTASK, task)
+  saveLocalData(KEYS.videotask, task)
   return true
 }

@@ -6,6 +6,7 @@ import { saveLocalData } from '@/util/localdata'
 import { type CueList } from '@/util/lrcparse'
 import QhCamRecording from './qh-cam-recording.vue'
 import { CAM_HOST } from './host'
+import { KEYS } from '@/util/keys'
 
 const ui = vi.hoisted(() => ({ loading: null as string | null }))
 vi.mock('@/platform/ui', () => ({
@@ -52,7 +53,7 @@ function host() {
 }
 
 function start(list: CueList, props: Record<string, unknown> = {}) {
-  saveLocalData('pagedata-cutedlrc', list, 0)
+  saveLocalData(KEYS.cutedlrc, list, 0)
   const h = host()
   // kept here: what a component emits after it has gone is not seen by the wrapper
   const stops: boolean[] = []

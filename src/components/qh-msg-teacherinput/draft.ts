@@ -1,7 +1,6 @@
 // The chat input bar's unsent text and its box height: one draft for every chat.
-import * as storage from '@/platform/storage'
+import { KEYS, stored } from '@/util/keys'
 
-export const DRAFT_KEY = 'teacherinput'
 /** the box at one line, px */
 export const ONE_LINE_PX = 36
 export const LINE_PX = 22
@@ -13,7 +12,7 @@ export interface ChatDraft {
 }
 
 export function readDraft(): ChatDraft | null {
-  const d = storage.get(DRAFT_KEY)
+  const d = stored.get(KEYS.chatDraft)
   if (!d || typeof d !== 'object') return null
   return { height: Number((d as ChatDraft).height) || ONE_LINE_PX, value: String((d as ChatDraft).value ?? '') }
 }

@@ -6,6 +6,7 @@ import { getListenDetail } from '@/util/textcache'
 import { saveLocalData } from '@/util/localdata'
 import QhPlayer from '@/components/qh-player/qh-player.vue'
 import QhMuplayer from './qh-muplayer.vue'
+import { KEYS } from '@/util/keys'
 
 const player = vi.hoisted(() => ({ paused: true, buffered: 0, play: vi.fn(), pause: vi.fn(), stop: vi.fn() }))
 vi.mock('@/platform/media/audio', () => ({ getBackgroundAudioManager: () => player }))
@@ -23,7 +24,7 @@ afterEach(() => vi.useRealTimers())
 
 type Mu = { playshow(): void; unplayshow(): void }
 async function shown(playing: boolean, paused: boolean, book: boolean) {
-  if (book) saveLocalData('currlistenbook', { id: 204, name: '童谣小唱' }, 0.9)
+  if (book) saveLocalData(KEYS.currlistenbook, { id: 204, name: '童谣小唱' }, 0.9)
   Object.assign(state.player, { playing, paused })
   let api: Mu | null = null
   const w = mount(QhMuplayer, { props: { onReady: (p: unknown) => (api = p as Mu) } })

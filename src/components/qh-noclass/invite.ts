@@ -1,7 +1,7 @@
 // Inviting a teacher to create a class, by QQ or a WeChat chat, in the name of the user logged in now.
 import * as share from '@/platform/share'
-import * as storage from '@/platform/storage'
 import { baseuri } from '@/util/baseurl'
+import { storedUser } from '@/util/keys'
 
 export type InviteKind = 'qq' | 'wx'
 
@@ -18,8 +18,7 @@ export function canInvite(): boolean {
 
 /** The nickname is read when sharing: whoever logged in last is the one inviting. */
 export function invite(kind: InviteKind): void {
-  const ui = storage.get('ui')
-  const nick = ui && typeof ui === 'object' && ui.nick !== undefined && ui.nick !== null ? String(ui.nick) : ''
+  const nick = String(storedUser()?.nick ?? '')
   // the outcome is not shown to the user
   share.share(inviteMessage(kind, nick)).then(
     () => console.log('[invite] shared', kind),

@@ -1,11 +1,9 @@
 // The current textbook and its texts: the stored choice, or on first use the first textbook of the
 // first edition; its texts come from one stored list that remembers whose texts it holds.
-import * as storage from '@/platform/storage'
 import { http } from '@/util/http'
 import { sameId } from '@/util/textcache'
+import { KEYS, stored } from '@/util/keys'
 
-export const TEXTBOOK_KEY = 'currtextbook'
-export const TEXTS_KEY = 'pagedata-dkw'
 
 export interface Texts {
   list: any[]
@@ -16,7 +14,7 @@ const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === '
 
 /** The stored textbook record, or "". */
 export function storedTextbook(): any {
-  const t = storage.get(TEXTBOOK_KEY)
+  const t = stored.get(KEYS.currtextbook)
   return isRecord(t) ? t : ''
 }
 
@@ -29,7 +27,7 @@ export async function firstTextbook(): Promise<any> {
   const book = Array.isArray(books) ? books[0] : undefined
   if (!isRecord(book)) return ''
   const record = { ...book, verid: ver.key, vername: ver.value }
-  storage.set(TEXTBOOK_KEY, record)
+  stored.set(KEYS.currtextbook, record)
   return record
 }
 
@@ -38,13 +36,13 @@ export async function fetchTexts(textbookId: unknown): Promise<Texts> {
   const given = textbookId !== undefined && textbookId !== null && textbookId !== ''
   const reply = await http('qh3Read/getReadtextList', { data: given ? { textbookId: textbookId as string } : {} })
   const texts: Texts = { list: Array.isArray(reply?.readtextList) ? reply.readtextList : [], book: reply?.book ?? '' }
-  storage.set(TEXTS_KEY, { textbookId: given ? textbookId : '', ...texts })
+  stored.set(KEYS.textbookTexts, { textbookId: given ? textbookId : '', ...texts })
   return texts
 }
 
 /** The stored texts when they are this textbook's, else fetched. */
 export function textsOf(textbookId: unknown): Promise<Texts> {
-  const s = storage.get(TEXTS_KEY)
+  const s = stored.get(KEYS.textbookTexts)
   if (isRecord(s) && Array.isArray(s.list) && sameId(s.textbookId, textbookId)) return Promise.resolve({ list: s.list, book: s.book ?? '' })
   return fetchTexts(textbookId)
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { getLocalData, saveLocalData } from '@/util/localdata'
 import QhPageRead from './qh-page-read.vue'
+import { KEYS } from '@/util/keys'
 
 const http = vi.hoisted(() => vi.fn())
 vi.mock('@/util/http', () => ({ http }))
@@ -16,7 +17,7 @@ function serve(total: number) {
   })
 }
 
-const make = (props: Record<string, unknown>) => mount(QhPageRead, { props: { kind: 'list', cachekey: 'pagedata-xdslist', cateid: 5, height: 400, ...props } })
+const make = (props: Record<string, unknown>) => mount(QhPageRead, { props: { kind: 'list', cachekey: KEYS.readlist('xds'), cateid: 5, height: 400, ...props } })
 const asked = () => http.mock.calls.map((c) => c[1].data)
 
 beforeEach(() => {
@@ -32,17 +33,17 @@ describe('reading-group page', () => {
     expect(http).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(200)
     expect(asked()).toEqual([{ groupId: 5, pageSize: 10, pageNum: 1 }])
-    expect(getLocalData('pagedata-xdslist')).toHaveLength(10)
+    expect(getLocalData(KEYS.readlist('xds'))).toHaveLength(10)
     ;(w.findComponent({ name: 'QhList' }).vm as any).reachEnd()
     await flushPromises()
     expect(asked()[1]).toMatchObject({ pageNum: 2 })
-    expect(getLocalData('pagedata-xdslist').map((x: any) => x.id)).toEqual(items(1, 15).map((x) => x.id))
+    expect((getLocalData(KEYS.readlist('xds')) as any[]).map((x) => x.id)).toEqual(items(1, 15).map((x) => x.id))
     expect(w.findAll('[data-item]')).toHaveLength(15)
   })
 
   it('waits until it becomes current; the card page asks for two texts per item', async () => {
     serve(3)
-    const w = make({ kind: 'card', cachekey: 'pagedata-gsclist', cateid: 2 })
+    const w = make({ kind: 'card', cachekey: KEYS.readlist('gsc'), cateid: 2 })
     await vi.advanceTimersByTimeAsync(500)
     expect(http).not.toHaveBeenCalled()
     await w.setProps({ iscurr: true })
@@ -55,7 +56,7 @@ describe('reading-group page', () => {
     [10, 2],
   ])('with %i cached items it shows them without asking and resumes at page %i', async (count, page) => {
     serve(40)
-    saveLocalData('pagedata-xdslist', items(1, count))
+    saveLocalData(KEYS.readlist('xds'), items(1, count))
     const w = make({ iscurr: true })
     await w.setProps({ iscurr: false })
     await w.setProps({ iscurr: true })
@@ -80,8 +81,8 @@ describe('reading-group page', () => {
   })
 
   it('fills the grid\'s last row with empty boxes', async () => {
-    saveLocalData('pagedata-jgslist', items(1, 3))
-    const w = make({ kind: 'grid', cachekey: 'pagedata-jgslist' })
+    saveLocalData(KEYS.readlist('jgs'), items(1, 3))
+    const w = make({ kind: 'grid', cachekey: KEYS.readlist('jgs') })
     const rows = w.findAll('.rd-grid-row')
     expect(rows).toHaveLength(2)
     expect(rows[1].findAll('[data-item]')).toHaveLength(1)

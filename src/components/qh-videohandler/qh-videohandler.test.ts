@@ -3,8 +3,9 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, onMounted } from 'vue'
 import { state } from '@/base/state'
 import * as storage from '@/platform/storage'
-import { saveLocalData } from '@/util/localdata'
 import QhVideohandler from './qh-videohandler.vue'
+import { KEYS } from '@/util/keys'
+import { storeCache } from '@/testing'
 
 const cos = vi.hoisted(() => ({ uploadFile: vi.fn() }))
 vi.mock('@/cos/cos', () => cos)
@@ -99,7 +100,7 @@ beforeEach(() => {
   editors = []
   n = 0
   state.bitrate = undefined
-  saveLocalData('videotask', TASK)
+  storeCache(KEYS.videotask, TASK)
   uploads()
   ui.modal.mockResolvedValue({ confirm: false, cancel: true })
   net.http.mockResolvedValue({ result: 1 })
@@ -268,7 +269,7 @@ describe('publisher of the video task', () => {
   })
 
   it('a task whose files are up registers them without composing or uploading', async () => {
-    saveLocalData('videotask', { ...TASK, uploaded: { videoUrl: 'http://cos/a.mp4', pictureUrl: 'http://cos/b.jpg', videolength: 2.5 } })
+    storeCache(KEYS.videotask, { ...TASK, uploaded: { videoUrl: 'http://cos/a.mp4', pictureUrl: 'http://cos/b.jpg', videolength: 2.5 } })
     const s = await open()
     await flushPromises()
     expect(cos.uploadFile).not.toHaveBeenCalled()

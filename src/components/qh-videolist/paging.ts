@@ -1,7 +1,7 @@
 // Paging and index arithmetic of the video pager, apart from the screen: which page to ask for,
 // when the list has ended, and which cell an offset shows.
-import * as storage from '@/platform/storage'
 import { failureOf, pageItems, totalOf, type PageFailure } from '../qh-list/paging'
+import { KEYS, stored } from '@/util/keys'
 
 export type Kind = 'dataready' | 'datapend'
 
@@ -128,7 +128,6 @@ export class Paging {
 
 // ---- play counting, across every pager: one count pending at a time ----
 
-const PLAYCOUNTS = 'playcounts'
 export const COUNT_AFTER_MS = 2000
 let pending: ReturnType<typeof setTimeout> | null = null
 
@@ -137,11 +136,11 @@ export function countPlay(id: unknown): void {
   if (pending) clearTimeout(pending)
   pending = setTimeout(() => {
     pending = null
-    const stored = storage.get(PLAYCOUNTS)
-    const map: Record<string, number> = stored && typeof stored === 'object' ? { ...(stored as Record<string, number>) } : {}
+    const counted = stored.get(KEYS.playcounts)
+    const map: Record<string, number> = counted && typeof counted === 'object' ? { ...counted } : {}
     const key = String(id)
     map[key] = (Number(map[key]) || 0) + 1
-    storage.set(PLAYCOUNTS, map)
+    stored.set(KEYS.playcounts, map)
   }, COUNT_AFTER_MS)
 }
 

@@ -1,5 +1,6 @@
 // The listening tab's rules: banner targets, how many covers fit a row, and its cached home list.
 import { getLocalData, saveLocalData } from '@/util/localdata'
+import { KEYS } from '@/util/keys'
 
 export interface Banner {
   id?: unknown
@@ -8,7 +9,6 @@ export interface Banner {
   login: boolean
 }
 
-export const HOME_KEY = 'pagedata-bookhome'
 const HOME_HOURS = 12
 
 /** "route#login" opens the route after a login; any other "#word" is dropped. */
@@ -27,10 +27,10 @@ export function layout(screenWidth: number): { safewidth: number; bookNum: numbe
 }
 
 export function readHome(): { list: any[]; Advertise: Banner[] } | null {
-  const h = getLocalData(HOME_KEY)
+  const h = getLocalData(KEYS.bookhome)
   return h && typeof h === 'object' && Array.isArray(h.list) ? { list: h.list, Advertise: Array.isArray(h.Advertise) ? h.Advertise : [] } : null
 }
 
 export function saveHome(list: any[], banners: Banner[]): void {
-  saveLocalData(HOME_KEY, { list, Advertise: banners }, HOME_HOURS)
+  saveLocalData(KEYS.bookhome, { list, Advertise: banners }, HOME_HOURS)
 }

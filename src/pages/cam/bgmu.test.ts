@@ -8,6 +8,7 @@ import QhSlider from '@/components/qh-slider/qh-slider.vue'
 import { getLocalData, saveLocalData } from '@/util/localdata'
 import { mountPage } from '@/testing'
 import Bgmu from './bgmu.vue'
+import { KEYS } from '@/util/keys'
 
 const net = vi.hoisted(() => ({ http: vi.fn(), downloadFile: vi.fn() }))
 vi.mock('@/util/http', async (orig) => ({ ...(await orig<object>()), http: net.http, downloadFile: net.downloadFile }))
@@ -40,7 +41,7 @@ beforeEach(() => {
       }),
   )
   // the edit page stores 0 when it is created
-  saveLocalData('pagedata-mucurr', 0)
+  saveLocalData(KEYS.mucurr, 0)
 })
 
 async function open() {
@@ -73,7 +74,7 @@ async function open() {
   return { w, sent, toasts, entries, chosen, loading, tap, finish, sliders, unmount }
 }
 
-const storedList = () => getLocalData('pagedata-musiclist') as { name: string; loading: boolean; localfile: string }[]
+const storedList = () => getLocalData(KEYS.musiclist) as { name: string; loading: boolean; localfile: string }[]
 
 describe('music sheet', () => {
   it('opens on "原声" before the server\'s pieces, and keeps the list for 2 hours', async () => {
@@ -109,7 +110,7 @@ describe('music sheet', () => {
     expect(path).toMatch(/^_doc\//)
     expect(await fs.exists(path)).toBe(true)
     expect(first.sent).toEqual([{ music: path, musicVol: 0.4, videoVol: 1 }])
-    expect(getLocalData('pagedata-mucurr')).toBe(1)
+    expect(getLocalData(KEYS.mucurr)).toBe(1)
     first.unmount()
 
     // within the 2 hours: no request, and the kept file is used without a download
@@ -186,7 +187,7 @@ describe('music sheet', () => {
   })
 
   it('asks the server again once the kept list has expired; a failed request shows no entries', async () => {
-    saveLocalData('pagedata-musiclist', [{ id: '0', name: '原声', url_picture: '', url: '', loading: false, localfile: '' }], 2)
+    saveLocalData(KEYS.musiclist, [{ id: '0', name: '原声', url_picture: '', url: '', loading: false, localfile: '' }], 2)
     const stale = storage.get('pagedata-musiclist')
     storage.set('pagedata-musiclist', { ...stale, t: Date.now() - 2 * 3600_000 - 1 })
     net.http.mockRejectedValueOnce({ errMsg: 'request:fail' })

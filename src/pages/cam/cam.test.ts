@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import * as events from '@/platform/events'
 import { PAGE_CONTEXT, createPageContext } from '@/platform/page'
 import * as storage from '@/platform/storage'
-import { getLocalData, saveLocalData } from '@/util/localdata'
+import { getLocalData } from '@/util/localdata'
 import { lrcparse } from '@/util/lrcparse'
 
 const m = vi.hoisted(() => ({
@@ -64,6 +64,8 @@ vi.mock('@/components/qh-cam-recording/qh-cam-recording.vue', async () => {
 })
 
 import Cam from './cam.vue'
+import { KEYS } from '@/util/keys'
+import { storeCache } from '@/testing'
 
 const LRC = '[00:00.00]静夜思\n[00:02.00]床前明月光，\n[00:04.00]疑是地上霜。\n[00:06.00]'
 const RECORD = { id: 1, name: '静夜思', subtitleUrl_read: 'http://x/1.lrc' }
@@ -103,12 +105,12 @@ describe('camera page: the passage by entry', () => {
     ['"重录" keeps the passage of the previous take', { id: '1', redo: '1' }, TRIMMED],
     ['the listening entry keeps the passage it chose', { readrefer: 'listen', refer: '3' }, TRIMMED],
   ])('%s', async (_n, query: Record<string, string>, want) => {
-    saveLocalData('pagedata-cutedlrc', TRIMMED)
+    storeCache(KEYS.cutedlrc, TRIMMED)
     const { w } = open(query)
     await flushPromises()
     expect(m.pause).toHaveBeenCalled()
     expect(m.getReadDetail).toHaveBeenCalledWith(query.id)
-    expect(getLocalData('pagedata-cutedlrc')).toEqual(want)
+    expect(getLocalData(KEYS.cutedlrc)).toEqual(want)
     expect(m.showLoading).toHaveBeenCalledWith('加载字幕')
     expect(m.hideLoading).toHaveBeenCalled()
     expect(w.find('[data-cam-ready]').exists()).toBe(true)
@@ -120,7 +122,7 @@ describe('camera page: the passage by entry', () => {
     open({ id: '1' })
     await flushPromises()
     expect(m.getLrc).toHaveBeenCalledWith('http://x/1.lrc')
-    expect(getLocalData('pagedata-cutedlrc')).toEqual(lrcparse(LRC))
+    expect(getLocalData(KEYS.cutedlrc)).toEqual(lrcparse(LRC))
   })
 
   it('a failed fetch does not leave "加载字幕" and offers a retry', async () => {

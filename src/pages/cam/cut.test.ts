@@ -7,6 +7,7 @@ import { type Cue } from '@/util/lrcparse'
 import { mountPage } from '@/testing'
 import { chosen, clampEnd, clampStart, endAt, linesOf, passage, START_AT } from './cut'
 import Cut from './cut.vue'
+import { KEYS } from '@/util/keys'
 
 const router = vi.hoisted(() => ({ back: vi.fn(async () => {}) }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<object>()), back: router.back }))
@@ -89,7 +90,7 @@ describe('trimming page', () => {
   })
 
   async function open(reading: unknown) {
-    saveLocalData('pagedata-willreadlrc', reading)
+    saveLocalData(KEYS.willreadlrc, reading)
     const { w, ctx } = mountPage(Cut, 'pages/cam/cut')
     await flushPromises()
     const red = () => w.findAll('[data-line]').filter((l) => l.classes('cut-on')).map((l) => l.text())
@@ -113,11 +114,11 @@ describe('trimming page', () => {
     expect(red()).toEqual(['第4行', '第5行', '第6行'])
     await click('[data-cut-part]')
     expect(toasts).toEqual(['请至少选择4行'])
-    expect(getLocalData('pagedata-cutedlrc')).toBe('')
+    expect(getLocalData(KEYS.cutedlrc)).toBe('')
     expect(router.back).not.toHaveBeenCalled()
     await drag('end', 40)
     await click('[data-cut-part]')
-    const stored = getLocalData('pagedata-cutedlrc')
+    const stored = getLocalData(KEYS.cutedlrc) as any[]
     expect(texts(stored)).toEqual(['第4行', '第5行', '第6行', '第7行'])
     expect(stored[0].t).toBe('0')
     expect(storage.get('pagedata-cutedlrc').validity).toBe(0)
@@ -126,9 +127,9 @@ describe('trimming page', () => {
 
   it('"朗读全文" stores the whole text, also once the cached text record has expired', async () => {
     const { click } = await open(timed(5))
-    expect(getLocalData('pagedata-willreaddetail')).toBe('')
+    expect(getLocalData(KEYS.willreaddetail)).toBe('')
     await click('[data-cut-whole]')
-    const stored = getLocalData('pagedata-cutedlrc')
+    const stored = getLocalData(KEYS.cutedlrc) as any[]
     expect(texts(stored)).toEqual(['第1行', '第2行', '第3行', '第4行', '第5行'])
     expect(stored[0].t).toBe('0')
     expect(stored.at(-1)).toEqual({ kt: 0 })
@@ -140,14 +141,14 @@ describe('trimming page', () => {
     const { w, click } = await open([...cues, { kt: 0 }])
     expect(w.findAll('[data-line]').map((l) => l.text())).toEqual(['甲', '乙', '丙', '丁', '戊'])
     await click('[data-cut-whole]')
-    expect(getLocalData('pagedata-cutedlrc')).toEqual([...cues, { kt: 0 }])
+    expect(getLocalData(KEYS.cutedlrc)).toEqual([...cues, { kt: 0 }])
   })
 
   it('with no text cached the page stays', async () => {
     const { click } = await open('')
     await click('[data-cut-whole]')
     await click('[data-cut-part]')
-    expect(getLocalData('pagedata-cutedlrc')).toBe('')
+    expect(getLocalData(KEYS.cutedlrc)).toBe('')
     expect(router.back).not.toHaveBeenCalled()
   })
 })

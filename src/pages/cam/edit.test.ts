@@ -6,6 +6,7 @@ import * as storage from '@/platform/storage'
 import { saveLocalData } from '@/util/localdata'
 import { mountPage } from '@/testing'
 import Edit from './edit.vue'
+import { KEYS } from '@/util/keys'
 
 const router = vi.hoisted(() => ({ switchTab: vi.fn(async () => {}), open: vi.fn(async () => {}), replace: vi.fn(async () => {}) }))
 vi.mock('@/platform/router', () => router)
@@ -34,8 +35,8 @@ const FakeEditor = defineComponent({
 })
 
 async function open(query: Record<string, string>, integrityScore = 20) {
-  saveLocalData('pagedata-score', { totalScore: 80, integrityScore, fluencyScore: 20, phoneScore: 20, toneScore: 20 })
-  saveLocalData('pagedata-cutedlrc', [{ t: '0', et: '3000', kt: '3000', c: '床前明月光', css: '' }, { kt: 0 }])
+  saveLocalData(KEYS.score, { totalScore: 80, integrityScore, fluencyScore: 20, phoneScore: 20, toneScore: 20 })
+  saveLocalData(KEYS.cutedlrc, [{ t: '0', et: '3000', kt: '3000', c: '床前明月光', css: '' }, { kt: 0 }])
   storage.set('pagedata-willreaddetail', { data: { id: 9 }, validity: 1, t: 0 })
   const { w, ctx } = mountPage(Edit, 'pages/cam/edit', query, { global: { stubs: { Wxeditvideo: FakeEditor } } })
   await flushPromises()

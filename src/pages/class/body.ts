@@ -1,9 +1,9 @@
 // What the class tab shows, by login and stored role.
-import * as storage from '@/platform/storage'
+import { KEYS, stored } from '@/util/keys'
 
 /** The stored role as an integer; missing or not a number gives 0. */
 export function storedRole(): number {
-  const n = parseInt(String(storage.get('userRole')), 10)
+  const n = parseInt(String(stored.get(KEYS.userRole)), 10)
   return Number.isNaN(n) ? 0 : n
 }
 

@@ -7,6 +7,7 @@ import { mountPage } from '@/testing'
 import { loadByGrade, newRequest, semesterOf, START_INFO, storeHomework, validate } from './workadd'
 import WorkSelect from './workselect.vue'
 import WorkAdd from './workadd.vue'
+import { KEYS } from '@/util/keys'
 
 const http = vi.hoisted(() => vi.fn())
 vi.mock('@/util/http', () => ({ http }))
@@ -106,7 +107,7 @@ const names = (w: ReturnType<typeof mount>) => w.findAll('[data-text]').map((e) 
 
 describe('text picker', () => {
   it.each([[[{ id: 9, name: '山行' }]], [[]]])('a cached list %j is shown without a request', async (list) => {
-    saveLocalData('pagedata-classbook3', list, 0)
+    saveLocalData(KEYS.classbook(3), list, 0)
     const { w } = mountPage(WorkSelect, 'pages/class/workselect', { grade: '3' })
     await flushPromises()
     expect(names(w)).toEqual(list.map((t) => t.name))
@@ -119,13 +120,13 @@ describe('text picker', () => {
       const { w, ctx } = mountPage(WorkSelect, 'pages/class/workselect', { grade: '3' })
       await flushPromises()
       expect(names(w)).toEqual(['绝句'])
-      expect(getLocalData('pagedata-classbook3')).toEqual(TEXTS['132'])
+      expect(getLocalData(KEYS.classbook(3))).toEqual(TEXTS['132'])
       expect(storage.get('pagedata-classbook3')).toMatchObject({ validity: 0 })
       vi.setSystemTime(new Date(2026, 8, 10))
       ctx.startPullRefresh()
       await flushPromises()
       expect(names(w)).toEqual(['夜书所见'])
-      expect(getLocalData('pagedata-classbook3')).toEqual(TEXTS['131'])
+      expect(getLocalData(KEYS.classbook(3))).toEqual(TEXTS['131'])
       expect(ctx.state.refreshing).toBe(false)
     } finally {
       vi.useRealTimers()
@@ -133,13 +134,13 @@ describe('text picker', () => {
   })
 
   it('a textbook chosen elsewhere fills the picker grade\'s list, whatever its own grade; gone with the page', async () => {
-    saveLocalData('pagedata-classbook3', [{ id: 9, name: '山行' }], 0)
+    saveLocalData(KEYS.classbook(3), [{ id: 9, name: '山行' }], 0)
     const { w, ctx } = mountPage(WorkSelect, 'pages/class/workselect', { grade: '3' })
     events.emit('classbookchange', 141)
     await flushPromises()
     expect(names(w)).toEqual(['四年级'])
-    expect(getLocalData('pagedata-classbook3')).toEqual(TEXTS['141'])
-    expect(getLocalData('pagedata-classbook4')).toBe('')
+    expect(getLocalData(KEYS.classbook(3))).toEqual(TEXTS['141'])
+    expect(getLocalData(KEYS.classbook(4))).toBe('')
     ctx.close()
     w.unmount()
     http.mockClear()
@@ -153,7 +154,7 @@ describe('text picker', () => {
   ])('%s: the list is kept and the pull-down ends', async (_, vers, books) => {
     vi.useFakeTimers({ now: new Date(2026, 4, 10) })
     try {
-      saveLocalData('pagedata-classbook3', [{ id: 9, name: '山行' }], 0)
+      saveLocalData(KEYS.classbook(3), [{ id: 9, name: '山行' }], 0)
       http.mockImplementation(async (path: string) => (path === 'qhRead/getTextbookVersionList' ? vers : books))
       const { w, ctx } = mountPage(WorkSelect, 'pages/class/workselect', { grade: '3' })
       ctx.startPullRefresh()
@@ -167,7 +168,7 @@ describe('text picker', () => {
   })
 
   it('a tap hands the text to the setting page and goes back', async () => {
-    saveLocalData('pagedata-classbook3', [{ id: 9, name: '山行' }], 0)
+    saveLocalData(KEYS.classbook(3), [{ id: 9, name: '山行' }], 0)
     const got = vi.fn()
     events.on('classChapterSelected', got)
     const { w } = mountPage(WorkSelect, 'pages/class/workselect', { grade: '3' })

@@ -5,6 +5,7 @@ import * as router from '@/platform/router'
 import { http } from '@/util/http'
 import { getLocalData, saveLocalData } from '@/util/localdata'
 import { toast } from '@/util/util'
+import { KEYS } from '@/util/keys'
 
 export const START_INFO = '同学们这是今天的作业,请尽快完成哦'
 export const EDITION = '部编版'
@@ -69,11 +70,9 @@ export function semesterOf(now: Date): string {
   return now.getMonth() + 1 < 8 ? '下册' : '上册'
 }
 
-export const pickerKey = (grade: unknown) => 'pagedata-classbook' + String(grade)
-
 /** The cached list of the grade; null when there is none (an empty cached list is a list). */
 export function cachedTexts(grade: unknown): TextItem[] | null {
-  const c = getLocalData(pickerKey(grade))
+  const c = getLocalData(KEYS.classbook(grade))
   return Array.isArray(c) ? c : null
 }
 
@@ -86,7 +85,7 @@ export async function textsOf(textbookId: unknown, grade: unknown): Promise<Text
     return null
   }
   const list: TextItem[] = Array.isArray(reply?.readtextList) ? reply.readtextList : []
-  saveLocalData(pickerKey(grade), list, 0)
+  saveLocalData(KEYS.classbook(grade), list, 0)
   return list
 }
 

@@ -7,6 +7,8 @@ import { setSystemOverride } from '@/platform/system'
 import { saveLocalData } from '@/util/localdata'
 import { holdTask } from '@/util/videotask'
 import Mine from './mine.vue'
+import { KEYS } from '@/util/keys'
+import { storeCache } from '@/testing'
 
 const router = vi.hoisted(() => ({ open: vi.fn(async (_u: string, _o?: unknown) => {}), back: vi.fn(async () => {}) }))
 vi.mock('@/platform/router', () => router)
@@ -80,7 +82,7 @@ async function reshow(ctx: ReturnType<typeof createPageContext>) {
 describe('the refresh chain', () => {
   it('asks for the user page, then the works, then the liked works; the publisher comes 0.5 s after', async () => {
     http.mockResolvedValue(page({ LikeCount: undefined, LikeMeCount: undefined }))
-    saveLocalData('videotask', { path: 'x' })
+    storeCache(KEYS.videotask, { path: 'x' })
     const { w, ctx } = await open()
     expect(http).toHaveBeenCalledWith('qh3Read/getUserPage', { data: { queryUserId: 10007 } })
     // the reply came before the grids: the works wait for them
@@ -137,7 +139,7 @@ describe('the refresh chain', () => {
     ['放弃', false],
   ])('while the pending-upload prompt asks no publisher runs; after "%s" one runs: %s', async (choice, runs) => {
     http.mockResolvedValue(page())
-    saveLocalData('videotask', { path: 'x' })
+    storeCache(KEYS.videotask, { path: 'x' })
     holdTask(true)
     const { w } = await open()
     await gridsMade()

@@ -5,6 +5,7 @@ import * as storage from '@/platform/storage'
 import { saveLocalData } from '@/util/localdata'
 import { mountPage } from '@/testing'
 import BookChange from './bookchange.vue'
+import { KEYS } from '@/util/keys'
 
 const http = vi.hoisted(() => vi.fn())
 const toast = vi.hoisted(() => vi.fn())
@@ -92,7 +93,7 @@ describe('textbook change', () => {
   })
 
   it('takes the editions from the day\'s cache without asking', async () => {
-    saveLocalData('pagedata-verlist', VERS, 24)
+    saveLocalData(KEYS.verlist, VERS, 24)
     const { chosen } = await open()
     expect(http).not.toHaveBeenCalled()
     expect(chosen('ver')).toBe('统编版')
