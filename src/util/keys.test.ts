@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import * as storage from '@/platform/storage'
 import { KEYS, stored, storedUser, storedUserId, type CacheKey, type Key } from './keys'
@@ -56,5 +59,29 @@ describe('stored keys', () => {
     if (value !== undefined) storage.set('ui', value)
     expect(storedUser()).toEqual(user)
     expect(storedUserId()).toBe(id)
+  })
+})
+
+describe('where keys are named', () => {
+  const src = join(dirname(fileURLToPath(import.meta.url)), '..')
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(join(dir, e.name)) : /\.(ts|vue)$/.test(e.name) && !e.name.endsWith('.test.ts') ? [join(dir, e.name)] : []))
+  // the platform keeps keys of its own; the app names its keys only in ./keys
+  const RAW = /\b(?:storage\.(?:get|set|remove)|getLocalData|saveLocalData|getStoredData)\(\s*['"`]/
+
+  it.each([
+    ["storage.get('ui')", true],
+    ['saveLocalData(`pagedata-${n}`, 1)', true],
+    ['getLocalData(KEYS.videotask)', false],
+    ['stored.get(KEYS.ui)', false],
+  ])('%s names a key by its text: %s', (line, raw) => {
+    expect(RAW.test(line)).toBe(raw)
+  })
+
+  it('no module of the app names a stored key by its text', () => {
+    const named = files(src)
+      .filter((f) => !f.includes(join('src', 'platform')) && !f.endsWith('testing.ts'))
+      .filter((f) => RAW.test(readFileSync(f, 'utf8')))
+    expect(named).toEqual([])
   })
 })
