@@ -130,3 +130,49 @@ describe('qh-refresh', () => {
     expect(text()).toBe('释放加载')
   })
 })
+
+describe('qh-refresh under a finger', () => {
+  const touch = (type: string, y?: number) => {
+    const e = new Event(type, { bubbles: true, cancelable: true }) as TouchEvent
+    Object.defineProperty(e, 'touches', { value: y === undefined ? [] : [{ clientY: y }] })
+    box().dispatchEvent(e)
+    return e
+  }
+  it('holds the list still only while a pull is under way; scrolling never waits for a blocking listener otherwise', async () => {
+    const added: [Element, string][] = []
+    const blocking = () => added.filter(([el]) => el === box()).map(([, type]) => type)
+    // every element made from here on reports the blocking touch listeners put on it
+    const make = document.createElement.bind(document)
+    const add = vi.spyOn(document, 'createElement').mockImplementation((tag: string, o?: ElementCreationOptions) => {
+      const el = make(tag, o)
+      const real = el.addEventListener.bind(el)
+      el.addEventListener = (type: string, fn: EventListenerOrEventListenerObject, opts?: boolean | AddEventListenerOptions) => {
+        // the test wrapper listens on its root without options to record events: not the header's
+        if (type.startsWith('touch') && typeof opts === 'object' && !opts.passive) added.push([el, type])
+        real(type, fn, opts)
+      }
+      return el
+    })
+    // mounted anew under the watch: what the header puts on the list from the start counts too
+    w.unmount()
+    w = mount(Host, { attachTo: document.body })
+    // a list scrolled up: the finger's move is the list's own
+    touch('touchstart', 100)
+    expect(touch('touchmove', 60).defaultPrevented).toBe(false)
+    touch('touchend')
+    expect(blocking()).toEqual([])
+
+    touch('touchstart', 100)
+    expect(touch('touchmove', 140).defaultPrevented).toBe(false)
+    expect(blocking()).toEqual(['touchmove'])
+    // the pull goes on: the list stays put under it
+    expect(touch('touchmove', 180).defaultPrevented).toBe(true)
+    await nextTick()
+    expect(height()).toBe('40px')
+    touch('touchend')
+    // released: a later scroll is cancelled by nobody
+    touch('touchstart', 100)
+    expect(touch('touchmove', 60).defaultPrevented).toBe(false)
+    add.mockRestore()
+  })
+})

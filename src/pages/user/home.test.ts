@@ -49,19 +49,11 @@ async function open(id: string) {
 }
 
 describe('user home', () => {
-  it('the first home of a run builds its grid at 0.5 s and asks at 0.8 s; once one has closed, at once', async () => {
+  it('builds its grid and asks for the home at once, also on the first home of a run', async () => {
     http.mockResolvedValue(page())
     const { w, ctx } = await open('10007')
-    vi.advanceTimersByTime(499)
-    await flushPromises()
-    expect(w.find('.grid-stub').exists()).toBe(false)
-    vi.advanceTimersByTime(1)
     await flushPromises()
     expect(w.find('.grid-stub').exists()).toBe(true)
-    vi.advanceTimersByTime(299)
-    expect(http).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    await flushPromises()
     expect(http).toHaveBeenCalledWith('qh3Read/getUserPage', { data: { personId: '10007' } })
     expect(refreshed).toEqual(['worklist'])
     ctx.close()
