@@ -58,20 +58,34 @@ describe('score panel', () => {
     expect(w.find('.cs-box').classes()).not.toContain('cs-box-closed')
   })
 
+  // the floor is 70 for four times the accuracy (out of 25), whatever the total, and whatever the bars show:
+  // asked at once (bars still at 0), while they grow, and after
   it.each([
     [17, false],
+    [17.475, false],
+    [17.5, true],
     [18, true],
-  ])('accuracy %s: publishing is %s (four times the accuracy against 70, whatever the total)', async (integrity, allowed) => {
-    const { w, toasts, tool } = open(integrity)
-    await vi.advanceTimersByTimeAsync(100)
-    await tool('发布').trigger('click')
-    expect(w.emitted('publish')?.length ?? 0).toBe(allowed ? 1 : 0)
-    expect(toasts).toEqual(allowed ? [] : ['分数过低,禁止提交,请认真对待'])
-  })
+    [25, true],
+    [0, false],
+  ].flatMap(([integrity, allowed]) => [0, 100, 1200, 2500].map((ms) => [integrity, ms, allowed] as const)))(
+    'accuracy %s, asked %s ms after creation: publishing is %s',
+    async (integrity, ms, allowed) => {
+      const { w, toasts, tool } = open(integrity)
+      await vi.advanceTimersByTimeAsync(ms)
+      await tool('发布').trigger('click')
+      expect(w.emitted('publish')?.length ?? 0).toBe(allowed ? 1 : 0)
+      expect(toasts).toEqual(allowed ? [] : ['分数过低,禁止提交,请认真对待'])
+    },
+  )
 
-  it('before the bars take their values the accuracy counts as 0', async () => {
-    const { w, toasts, tool } = open(25)
-    await tool('发布').trigger('click')
+  it.each([
+    ['no score record', ''],
+    ['an accuracy that is no number', { totalScore: 90, integrityScore: 'x' }],
+  ] as const)('with %s publishing is refused', async (_, record) => {
+    const toasts: string[] = []
+    events.on('toast', (t) => toasts.push(t))
+    const w = mount(QhCamScore, { props: { subtitOpts: { color: '#EA4040', top: -0.2 }, score: record as any, readoptions: {} } })
+    await w.findAll('.cs-tool').find((n) => n.text() === '发布')!.trigger('click')
     expect(w.emitted('publish')).toBeUndefined()
     expect(toasts).toEqual(['分数过低,禁止提交,请认真对待'])
   })
