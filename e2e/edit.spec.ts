@@ -210,3 +210,35 @@ test('the road from a take: recorded with the camera, scored, previewed on the e
   }, work.video_url)
   expect(Math.abs(composed - take!.duration)).toBeLessThan(1)
 })
+
+test('the music and subtitle sheets cover the toolbar: none of its icons or labels shows through', async ({ qh: page }, testInfo) => {
+  await seed(page)
+  await page.evaluate(() => window.qh.open('/pages/cam/edit?id=7'))
+  await expect(page.locator('.cs-tools')).toBeVisible()
+  const tools = (await page.locator('.cs-tools').boundingBox())!
+  for (const [tool, sheet] of [
+    ['背景音乐', '[data-bgmu-sheet]'],
+    ['字幕设置', '.ss-sheet'],
+  ] as const) {
+    await page.getByText(tool, { exact: true }).tap()
+    await expect.poll(async () => Math.round(await page.locator(sheet).evaluate((e) => e.getBoundingClientRect().bottom))).toBe(844)
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+    await page.screenshot({ path: testInfo.outputPath(`${tool}.png`) })
+    // the sheet's own content set aside, what lies over the toolbar is the sheet's background alone
+    await page.locator(sheet).evaluate((e) => [...e.children].forEach((c) => ((c as HTMLElement).style.visibility = 'hidden')))
+    const shot = (await page.screenshot({ clip: tools, scale: 'css' })).toString('base64')
+    const brightest = await page.evaluate(async (b64) => {
+      const bitmap = await createImageBitmap(await (await fetch('data:image/png;base64,' + b64)).blob())
+      const c = new OffscreenCanvas(bitmap.width, bitmap.height)
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(bitmap, 0, 0)
+      const d = ctx.getImageData(0, 0, c.width, c.height).data
+      let most = 0
+      for (let i = 0; i < d.length; i += 4) most = Math.max(most, d[i], d[i + 1], d[i + 2])
+      return most
+    }, shot)
+    expect(brightest, tool).toBeLessThan(8)
+    await page.mouse.click(195, 80)
+    await expect(page.locator(sheet)).toHaveCount(0)
+  }
+})

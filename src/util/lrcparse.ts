@@ -2,8 +2,9 @@
 
 /** One timed line; times are whole milliseconds written as decimal texts. */
 export interface Cue {
-  t: string
-  et: string
+  /** ms: text as parsed; a number in a passage the trimming page re-based */
+  t: string | number
+  et: string | number
   /** the number 0 for the cue of the file's last tag */
   kt: string | 0
   c: string

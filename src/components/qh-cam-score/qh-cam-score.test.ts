@@ -60,14 +60,15 @@ describe('score panel', () => {
 
   // the floor is 70 for four times the accuracy (out of 25), whatever the total, and whatever the bars show:
   // asked at once (bars still at 0), while they grow, and after
-  it.each([
+  const FLOOR: [number, boolean][] = [
     [17, false],
     [17.475, false],
     [17.5, true],
     [18, true],
     [25, true],
     [0, false],
-  ].flatMap(([integrity, allowed]) => [0, 100, 1200, 2500].map((ms) => [integrity, ms, allowed] as const)))(
+  ]
+  it.each(FLOOR.flatMap(([integrity, allowed]) => [0, 100, 1200, 2500].map((ms) => [integrity, ms, allowed] as const)))(
     'accuracy %s, asked %s ms after creation: publishing is %s',
     async (integrity, ms, allowed) => {
       const { w, toasts, tool } = open(integrity)

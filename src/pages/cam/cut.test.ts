@@ -59,18 +59,19 @@ describe('trimming arithmetic', () => {
   it('re-bases the passage on its first line and keeps durations and texts', () => {
     // lines 2 to 5 of 8 start at 8 s, 10.5 s, 13 s and 15.5 s
     const list = passage(lines(8), START_AT, 216) as Cue[]
+    // the times as numbers of ms; the duration stays as the text gave it
     expect(list.slice(0, 4).map((c) => [c.t, c.et, c.kt, c.c])).toEqual([
-      ['0', '2500', '2500', '第3行'],
-      ['2500', '5000', '2500', '第4行'],
-      ['5000', '7500', '2500', '第5行'],
-      ['7500', '10000', '2500', '第6行'],
+      [0, 2500, '2500', '第3行'],
+      [2500, 5000, '2500', '第4行'],
+      [5000, 7500, '2500', '第5行'],
+      [7500, 10000, '2500', '第6行'],
     ])
   })
 
   it('the last timed line keeps its duration 0', () => {
     const last = linesOf(timed(6).split('\n').slice(0, -1).join('\n'))
     const list = passage(last, START_AT, endAt(6)) as Cue[]
-    expect(list[3]).toEqual({ t: '7500', et: '7500', kt: 0, c: '第6行', css: '' })
+    expect(list[3]).toEqual({ t: 7500, et: 7500, kt: 0, c: '第6行', css: '' })
   })
 
   it('takes a passage cue list as it is and nothing else for lines', () => {
@@ -120,7 +121,13 @@ describe('trimming page', () => {
     await click('[data-cut-part]')
     const stored = getLocalData(KEYS.cutedlrc) as any[]
     expect(texts(stored)).toEqual(['第4行', '第5行', '第6行', '第7行'])
-    expect(stored[0].t).toBe('0')
+    // stored and read back as numbers
+    expect(stored.slice(0, 4).map((c: Cue) => [c.t, c.et])).toEqual([
+      [0, 2500],
+      [2500, 5000],
+      [5000, 7500],
+      [7500, 10000],
+    ])
     expect(storage.get('pagedata-cutedlrc').validity).toBe(0)
     expect(router.back).toHaveBeenCalledTimes(1)
   })

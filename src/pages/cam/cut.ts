@@ -51,7 +51,7 @@ export function span(start: number, end: number, lines: number): { first: number
 /** The lines first to last with the first one starting at 0 ms, closed by the sentinel. */
 export function rebase(lines: Cue[]): CueList {
   const b = lines.length ? Number(lines[0].t) || 0 : 0
-  const out: CueList = lines.map((c) => ({ ...c, t: String((Number(c.t) || 0) - b), et: String((Number(c.et) || 0) - b) }))
+  const out: CueList = lines.map((c) => ({ ...c, t: (Number(c.t) || 0) - b, et: (Number(c.et) || 0) - b }))
   out.push({ kt: 0 })
   return out
 }
