@@ -91,9 +91,11 @@ describe('box height', () => {
     [1, 30],
     [2, 50],
     [10, 210],
-    [11, 99],
+    [11, 210],
+    // a paste of a long text lands on many lines at once
+    [15, 210],
   ])('%i lines give a box of %i px', (n, ih) => {
-    expect(boxHeight(n, n === 11 ? 230 : 30 + (n - 1) * 20, 99)).toEqual({ row: n, ih })
+    expect(boxHeight(n, 10 + n * 20)).toEqual({ row: n, ih })
   })
 
   it('a text that did not go through comes back sized by its lines', () => {

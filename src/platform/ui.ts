@@ -41,11 +41,11 @@ const DEFAULT_TOAST_MS = 1500
 
 let textToast: ToastWrapperInstance | null = null
 
-/** A toast without icon. duration ms, default 1500. */
-export function toast(title: string, opts?: { duration?: number }): void {
+/** A toast without icon. duration ms, default 1500; in the middle of the screen unless a sheet is there. */
+export function toast(title: string, opts?: { duration?: number; position?: 'top' | 'middle' | 'bottom' }): void {
   withVant((v) => {
     textToast?.close()
-    textToast = v.showToast({ type: 'text', message: title, duration: opts?.duration ?? DEFAULT_TOAST_MS, forbidClick: false })
+    textToast = v.showToast({ type: 'text', message: title, duration: opts?.duration ?? DEFAULT_TOAST_MS, forbidClick: false, position: opts?.position ?? 'middle' })
   })
 }
 

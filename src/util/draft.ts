@@ -29,12 +29,15 @@ export function removeDraft(): void {
 /** A text that did not go through goes back into the box, sized by its lines. */
 export function restoreDraft(text: string): void {
   const row = text.split('\n').length
-  saveDraft({ row, val: text, ih: boxHeight(row, ONE_LINE_PX + (Math.min(row, 10) - 1) * LINE_PX, ONE_LINE_PX).ih })
+  saveDraft({ row, val: text, ih: boxHeight(row, ONE_LINE_PX + (Math.min(row, 10) - 1) * LINE_PX).ih })
 }
 
-/** The box grows with its text from two lines to ten, then scrolls. */
-export function boxHeight(lines: number, contentHeight: number, current: number): { row: number; ih: number } {
+const TEN_LINES_PX = ONE_LINE_PX + 9 * LINE_PX
+
+/** The box grows with its text from two lines to ten, then scrolls at the ten-line height, however
+ * the text got there (typed line by line or pasted at once). */
+export function boxHeight(lines: number, contentHeight: number): { row: number; ih: number } {
   if (lines <= 1) return { row: lines, ih: ONE_LINE_PX }
   if (lines <= 10) return { row: lines, ih: contentHeight }
-  return { row: lines, ih: current }
+  return { row: lines, ih: TEN_LINES_PX }
 }

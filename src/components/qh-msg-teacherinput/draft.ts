@@ -17,11 +17,12 @@ export function readDraft(): ChatDraft | null {
   return { height: Number((d as ChatDraft).height) || ONE_LINE_PX, value: String((d as ChatDraft).value ?? '') }
 }
 
-/** The box grows with its text from two lines to four, then scrolls. */
-export function boxHeight(lines: number, contentHeight: number, current: number): number {
+/** The box grows with its text from two lines to four, then scrolls at the four-line height, also
+ * when a paste brings many lines at once. */
+export function boxHeight(lines: number, contentHeight: number, lineHeight = LINE_PX): number {
   if (lines <= 1) return ONE_LINE_PX
   if (lines <= 4) return contentHeight
-  return current
+  return contentHeight - (lines - 4) * lineHeight
 }
 
 /** Lines of a text that needs `textHeight` px (padding left out). */

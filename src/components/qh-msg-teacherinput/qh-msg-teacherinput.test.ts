@@ -39,7 +39,7 @@ function open(props: Record<string, unknown> = {}) {
 }
 
 describe('chat input bar: text and draft', () => {
-  it('grows from two lines to four, then keeps its height; the draft keeps the last height', async () => {
+  it('grows from two lines to four, then keeps the four-line height, typed or pasted; the draft keeps the last height', async () => {
     const { w, type, boxHeight } = open()
     const steps: [number, string][] = [
       [2, '44px'],
@@ -47,6 +47,8 @@ describe('chat input bar: text and draft', () => {
       [5, '88px'],
       [7, '88px'],
       [1, '36px'],
+      // a paste of many lines at once
+      [9, '88px'],
       [3, '66px'],
     ]
     for (const [n, h] of steps) {

@@ -125,6 +125,16 @@ describe('which video may play', () => {
     expect(storage.get('playcounts')).toEqual(stopped ? '' : { 1: 1 })
   })
 
+  it('no video shows the browser\'s own controls, before, while or after it plays', async () => {
+    router.top.mockReturnValue({ route: 'pages/user/videoplayer' })
+    const { w } = pager({ videolist: works(3) })
+    const bare = () => w.findAll('video').every((v) => v.attributes('controls') === undefined && !(v.element as HTMLVideoElement).controls)
+    expect(w.findAll('video').length).toBeGreaterThan(1)
+    expect(bare()).toBe(true)
+    await w.find('video[data-name="v0"]').trigger('play')
+    expect(bare()).toBe(true)
+  })
+
   it('a start of a video that is not current is paused and not counted', async () => {
     const { w } = pager({ videolist: works(3) })
     await w.find('video[data-name="v1"]').trigger('play')

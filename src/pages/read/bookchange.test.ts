@@ -86,7 +86,7 @@ describe('textbook change', () => {
     const { chip, ok } = await open()
     await chip('grade', '五')
     await ok()
-    expect(toast).toHaveBeenCalledWith('教材不存在')
+    expect(toast).toHaveBeenCalledWith('教材不存在', { position: 'top' })
     expect(storage.get('currtextbook')).toEqual(before)
     expect(seen).not.toHaveBeenCalled()
     expect(router.back).not.toHaveBeenCalled()
