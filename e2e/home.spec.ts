@@ -62,7 +62,7 @@ test('the header scrolls away before the grid does; "喜欢" loads its grid on t
   await openHome(page, 10007)
   await expect(covers(page, 'worklist')).toHaveCount(21)
   const offsets = () =>
-    page.evaluate(async () => [document.querySelector('#pagebox')!.scrollTop, document.querySelector('#worklist')!.scrollTop])
+    page.evaluate(async () => [document.querySelector('[data-pagebox]')!.scrollTop, document.querySelector('#worklist')!.scrollTop])
   const grid = (await covers(page, 'worklist').first().boundingBox())!
   await page.mouse.move(grid.x + 20, grid.y + 20)
   await page.mouse.wheel(0, 150)
@@ -73,7 +73,7 @@ test('the header scrolls away before the grid does; "喜欢" loads its grid on t
 
   const asked: string[] = []
   page.on('request', (r) => void (r.url().includes('getLikeVideos') && asked.push(r.url())))
-  await page.evaluate(async () => document.querySelector('#pagebox')!.scrollTo({ top: 0 }))
+  await page.evaluate(async () => document.querySelector('[data-pagebox]')!.scrollTo({ top: 0 }))
   await page.locator('.hp-tab').nth(1).click()
   await expect(covers(page, 'favlist')).toHaveCount(0)
   await page.locator('.hp-tab').nth(0).click()

@@ -29,7 +29,7 @@ test('left drawer → 朗读大赛 → a card → the detail, whose wall opens t
   await app.screenshot({ path: `${SHOTS}/detail.png` })
 
   // the page scrolls first, then the wall
-  const page = detail.locator('#pagesc')
+  const page = detail.locator('[data-outer-list]')
   const wall = detail.locator('#matchwall')
   const w = (await wall.boundingBox())!
   await app.mouse.move(w.x + w.width / 2, w.y + 20)

@@ -37,7 +37,7 @@ test('scrolling over the grid moves the header away first, then the grid', async
   await loginAs(page, standin, 10007, '青青')
   await openMine(page)
   await expect(covers(page, 'worklist')).toHaveCount(21)
-  const box = tab(page).locator('#pagebox')
+  const box = tab(page).locator('[data-pagebox]')
   const grid = tab(page).locator('#worklist')
   const top = (l: typeof box) => l.evaluate((e) => e.scrollTop)
   // over the grid's visible top, without scrolling anything into view

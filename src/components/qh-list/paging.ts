@@ -43,6 +43,12 @@ export function usePagedRows<T = any>(pick: (page: any) => T[] = (page) => page)
 }
 
 /** What a list shows after a failed page: a refusal by the server is final, anything else can be tried again. */
+/** A list joined to the scroller around it (its page's own element). */
+export interface NestedScroll {
+  outer: HTMLElement | null
+  headerHeight?: number
+}
+
 export interface PageFailure {
   /** a tap or the next approach of the end asks again */
   retry: boolean

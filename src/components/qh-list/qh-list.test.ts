@@ -297,3 +297,33 @@ describe('qh-list: the next gesture at the end after a failure', () => {
     expect(asked().map((a) => a[0])).toEqual([1, 2, 2, 2])
   })
 })
+
+describe('qh-list joined to its page scroller', () => {
+  // a scroller with room left below: happy-dom lays nothing out
+  function scroller(): HTMLElement {
+    const el = document.createElement('div')
+    Object.defineProperty(el, 'scrollHeight', { value: 1000 })
+    Object.defineProperty(el, 'clientHeight', { value: 400 })
+    let top = 0
+    Object.defineProperty(el, 'scrollTop', { get: () => top, set: (v: number) => (top = v) })
+    document.body.append(el)
+    return el
+  }
+
+  it('moves its own page scroller, not another page kept below it in the stack', async () => {
+    serve(0)
+    const below = scroller()
+    const mine = scroller()
+    const lower = make()
+    const upper = make()
+    ;(lower.vm as any).setSpecialEffects({ outer: below, headerHeight: 0 })
+    ;(upper.vm as any).setSpecialEffects({ outer: mine, headerHeight: 0 })
+    await flushPromises()
+    await upper.find('.qh-list').trigger('wheel', { deltaY: 120 })
+    expect([below.scrollTop, mine.scrollTop]).toEqual([0, 120])
+    await lower.find('.qh-list').trigger('wheel', { deltaY: 30 })
+    expect([below.scrollTop, mine.scrollTop]).toEqual([30, 120])
+    below.remove()
+    mine.remove()
+  })
+})

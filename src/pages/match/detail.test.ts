@@ -36,7 +36,7 @@ describe('contest detail', () => {
     vi.advanceTimersByTime(99)
     expect(joined).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(joined).toEqual([{ id: 'pagesc', headerHeight: 0 }])
+    expect(joined).toEqual([{ outer: w.find('[data-outer-list]').element, headerHeight: 0 }])
     await w.find('[data-rules]').trigger('click')
     expect(router.open).toHaveBeenCalledWith('rules')
   })

@@ -27,8 +27,8 @@ const Grid = {
     refresh(this: { id: string }) {
       calls.push(this.id)
     },
-    setSpecialEffects(this: { id: string }, o: Record<string, unknown>) {
-      calls.push(`${this.id}:join:${o.id}:${o.headerHeight}`)
+    setSpecialEffects(this: { id: string }, o: { outer: HTMLElement | null; headerHeight: number }) {
+      calls.push(`${this.id}:join:${o.outer?.className}:${o.headerHeight}`)
     },
   },
 }
@@ -208,10 +208,10 @@ describe('nested scrolling', () => {
     const { w } = await open()
     await gridsMade()
     vi.advanceTimersByTime(100)
-    expect(calls).toContain('worklist:join:pagebox:0')
+    expect(calls).toContain('worklist:join:mine-pagebox:0')
     expect(grid(w, 'worklist').props('scrollable')).toBe(true)
     await w.findAll('.hp-tab')[1].trigger('click')
-    expect(calls).toContain('favlist:join:pagebox:0')
+    expect(calls).toContain('favlist:join:mine-pagebox:0')
   })
 
   it('iOS locks the grids until the outer list ends; a pull at a grid top goes back up and locks them 0.5 s later', async () => {
@@ -222,20 +222,20 @@ describe('nested scrolling', () => {
     vi.advanceTimersByTime(100)
     expect(calls.some((c) => c.includes(':join:'))).toBe(false)
     expect(grid(w, 'worklist').props('scrollable')).toBe(false)
-    const box = w.find('#pagebox')
+    const box = w.find('[data-pagebox]')
     const scrollTo = vi.fn()
     ;(box.element as HTMLElement).scrollTo = scrollTo
     await box.trigger('scroll')
     expect(grid(w, 'worklist').props('scrollable')).toBe(true)
     await w.find('.mine-grid').trigger('wheel', { deltaY: -30 })
     expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
-    expect(w.find('#toper').attributes('style') ?? '').not.toContain('display: none')
+    expect(w.find('.mine-toper').attributes('style') ?? '').not.toContain('display: none')
     vi.advanceTimersByTime(499)
     await flushPromises()
     expect(grid(w, 'worklist').props('scrollable')).toBe(true)
     vi.advanceTimersByTime(1)
     await flushPromises()
     expect(grid(w, 'worklist').props('scrollable')).toBe(false)
-    expect(w.find('#toper').attributes('style')).toContain('display: none')
+    expect(w.find('.mine-toper').attributes('style')).toContain('display: none')
   })
 })
