@@ -150,3 +150,43 @@ test('the contest page\'s way back stays visible over the white page once it has
   await expect.poll(() => detail.locator('.qh-navbar-fixed').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)')
   await expect(detail.locator('[data-navbar-back] img')).toHaveAttribute('src', /back-light/)
 })
+
+/** Pixels of the element's picture on screen that are clearly coloured (not white, grey or black). */
+async function colouredPixels(page: Page, l: Locator): Promise<number> {
+  const png = (await l.screenshot()).toString('base64')
+  return page.evaluate(async (b64) => {
+    const img = await createImageBitmap(await (await fetch('data:image/png;base64,' + b64)).blob())
+    const c = new OffscreenCanvas(img.width, img.height)
+    const g = c.getContext('2d')!
+    g.drawImage(img, 0, 0)
+    const d = g.getImageData(0, 0, img.width, img.height).data
+    let n = 0
+    for (let i = 0; i < d.length; i += 4) if (Math.max(d[i], d[i + 1], d[i + 2]) - Math.min(d[i], d[i + 1], d[i + 2]) > 80) n++
+    return n
+  }, png)
+}
+
+test('emoji in a comment and the sleep timer\'s ✅ are drawn, in colour', async ({ qh: page, standin }) => {
+  await loginAs(page, standin, 10002)
+  await openPlayer(page)
+  await page.locator(`${PLAYER} .vl-cell`).first().locator('.vl-comment').tap()
+  const panel = win(page, 'panels/comments')
+  await panel.locator('.cp-field').tap()
+  await win(page, 'panels/input').locator('textarea').fill('读得真好😀👍')
+  await page.getByRole('button', { name: '发表' }).tap()
+  const row = panel.locator('.ci-content', { hasText: '读得真好😀👍' })
+  await expect(row).toBeVisible()
+  await expect.poll(async () => Math.round((await box(panel.locator('.cp-sheet'))).y + (await box(panel.locator('.cp-sheet'))).height)).toBe(844)
+  await shot(page, 'emoji-comment')
+  expect(await colouredPixels(page, row)).toBeGreaterThan(50)
+
+  await page.goto(standin.url + '/__e2e/index.html#/pages/book/book')
+  await page.locator('[data-book="204"]').first().tap()
+  await page.locator('[data-chapter-row="11"]').tap()
+  await page.locator('[data-timer]').tap()
+  const first = page.locator('.van-action-sheet__name').first()
+  await expect(first).toHaveText('✅ 取消定时关闭 \u3000')
+  await expect.poll(async () => Math.round((await box(page.locator('.van-action-sheet'))).y + (await box(page.locator('.van-action-sheet'))).height)).toBe(844)
+  await shot(page, 'sleep-timer')
+  expect(await colouredPixels(page, first)).toBeGreaterThan(50)
+})

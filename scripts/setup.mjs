@@ -1,5 +1,6 @@
 // What npm start and npm test need before they run: the npm packages of the lockfile, and for the tests
-// a Chromium with a CJK font (pages show Chinese in screenshots only with one).
+// a Chromium with a CJK font and a colour emoji font (without them screenshots show Chinese, emoji and
+// symbols such as ✅ as empty boxes).
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -76,22 +77,31 @@ export function chromiumPath() {
   return found
 }
 
-function hasCjkFont() {
-  const r = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
+function fontFor(pattern) {
+  const r = spawnSync('fc-list', [pattern, 'family'], { encoding: 'utf8' })
   return r.status === 0 && r.stdout.trim() !== ''
 }
 
+// the font fallback for each, and the Debian package that brings it
+const FONTS = [
+  { key: 'cjk', pattern: ':lang=zh', pkg: 'fonts-noto-cjk', what: 'Chinese' },
+  { key: 'emoji', pattern: ':color=true', pkg: 'fonts-noto-color-emoji', what: 'emoji and symbols' },
+]
+
 /** What to do about the browser: Debian packages to install, or the one line to stop with. */
-export function browserPlan({ chromium, cjk, root }) {
-  const wanted = [...(chromium ? [] : ['chromium']), ...(cjk ? [] : ['fonts-noto-cjk'])]
+export function browserPlan({ chromium, root, ...fonts }) {
+  const missing = FONTS.filter((f) => !fonts[f.key])
+  const wanted = [...(chromium ? [] : ['chromium']), ...missing.map((f) => f.pkg)]
   if (!wanted.length) return { install: [] }
   if (root) return { install: wanted }
-  if (!chromium) return { stop: 'Chromium not found: run "sudo apt-get install -y chromium fonts-noto-cjk" or set CHROMIUM_PATH' }
-  return { install: [], warn: 'no CJK font: Chinese shows as boxes in screenshots; run "sudo apt-get install -y fonts-noto-cjk"' }
+  if (!chromium) return { stop: `Chromium not found: run "sudo apt-get install -y ${wanted.join(' ')}" or set CHROMIUM_PATH` }
+  const boxes = missing.map((f) => f.what).join(', ')
+  return { install: [], warn: `missing fonts: ${boxes} show as boxes in screenshots; run "sudo apt-get install -y ${wanted.join(' ')}"` }
 }
 
 export function ensureBrowser() {
-  const plan = browserPlan({ chromium: findChromium(), cjk: hasCjkFont(), root: process.getuid?.() === 0 })
+  const fonts = Object.fromEntries(FONTS.map((f) => [f.key, fontFor(f.pattern)]))
+  const plan = browserPlan({ chromium: findChromium(), root: process.getuid?.() === 0, ...fonts })
   if (plan.stop) {
     console.error(plan.stop)
     process.exit(1)

@@ -22,17 +22,27 @@ describe('install check', () => {
 })
 
 describe('browser check', () => {
+  const CHROMIUM = '/usr/bin/chromium'
   it.each([
-    [{ chromium: '/usr/bin/chromium', cjk: true, root: false }, { install: [] }],
-    [{ chromium: '', cjk: false, root: true }, { install: ['chromium', 'fonts-noto-cjk'] }],
-    [{ chromium: '', cjk: true, root: true }, { install: ['chromium'] }],
-    [{ chromium: '/usr/bin/chromium', cjk: false, root: true }, { install: ['fonts-noto-cjk'] }],
+    [{ chromium: CHROMIUM, cjk: true, emoji: true, root: false }, { install: [] }],
+    [{ chromium: CHROMIUM, cjk: true, emoji: true, root: true }, { install: [] }],
+    [{ chromium: '', cjk: false, emoji: false, root: true }, { install: ['chromium', 'fonts-noto-cjk', 'fonts-noto-color-emoji'] }],
+    [{ chromium: '', cjk: true, emoji: true, root: true }, { install: ['chromium'] }],
+    [{ chromium: CHROMIUM, cjk: false, emoji: true, root: true }, { install: ['fonts-noto-cjk'] }],
+    [{ chromium: CHROMIUM, cjk: true, emoji: false, root: true }, { install: ['fonts-noto-color-emoji'] }],
+    [{ chromium: CHROMIUM, cjk: false, emoji: false, root: true }, { install: ['fonts-noto-cjk', 'fonts-noto-color-emoji'] }],
   ])('%o installs %o', (found, plan) => {
     expect(browserPlan(found)).toEqual(plan)
   })
 
-  it('stops with the command to run when it may not install', () => {
-    expect(browserPlan({ chromium: '', cjk: true, root: false }).stop).toMatch(/apt-get install -y chromium fonts-noto-cjk/)
-    expect(browserPlan({ chromium: '/usr/bin/chromium', cjk: false, root: false })).toMatchObject({ install: [], warn: expect.stringMatching(/fonts-noto-cjk/) })
+  it.each([
+    [{ chromium: '', cjk: true, emoji: true }, 'stop', /apt-get install -y chromium"/],
+    [{ chromium: '', cjk: false, emoji: false }, 'stop', /apt-get install -y chromium fonts-noto-cjk fonts-noto-color-emoji"/],
+    [{ chromium: CHROMIUM, cjk: false, emoji: true }, 'warn', /Chinese show as boxes.*apt-get install -y fonts-noto-cjk"/],
+    [{ chromium: CHROMIUM, cjk: true, emoji: false }, 'warn', /emoji and symbols show as boxes.*apt-get install -y fonts-noto-color-emoji"/],
+  ])('without root, %o: %s naming what to run', (found, kind, text) => {
+    const plan = browserPlan({ ...found, root: false })
+    expect(plan[kind]).toMatch(text)
+    if (kind === 'warn') expect(plan.install).toEqual([])
   })
 })
