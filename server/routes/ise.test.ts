@@ -123,6 +123,23 @@ describe('a scoring run', () => {
     expect(score.phoneScore).toBe(sub)
   })
 
+  // the same time read aloud over the cues each time: only the silences inside the speech differ
+  it.each([
+    ['no silence', [['voice', 4000]], 25],
+    ['a breath of 500 ms', [['voice', 2000], ['silence', 500], ['voice', 2000]], 25],
+    ['600 ms, not yet a pause', [['voice', 2000], ['silence', 600], ['voice', 2000]], 25],
+    ['a pause of 620 ms', [['voice', 2000], ['silence', 620], ['voice', 2000]], 23.3],
+    ['a pause of 1 s', [['voice', 2000], ['silence', 1000], ['voice', 2000]], 22.5],
+    ['two pauses of 1 s', [['voice', 1000], ['silence', 1000], ['voice', 2000], ['silence', 1000], ['voice', 1000]], 20.8],
+    ['silence after the reading, which is no pause', [['voice', 4000], ['silence', 1000]], 25],
+  ] as [string, ['voice' | 'silence', number][], number][])('fluency with %s', async (_n, parts, fluency) => {
+    const { isesid } = await get('Qh3Ise/isebegin', { textId: '2' })
+    await upload({ isesid, text: TEXT, rkl: '0' }, audio(parts))
+    const { score } = await get('Qh3Ise/iseend', { isesid })
+    expect(score.integrityScore).toBe(25)
+    expect(score.fluencyScore).toBe(fluency)
+  })
+
   it.each([
     ['an unknown text', () => get('Qh3Ise/isebegin', { textId: '999' })],
     ['an unknown run', () => upload({ isesid: 'nope', text: TEXT, rkl: '0' }, audio([['voice', 100]]))],

@@ -43,12 +43,18 @@ describe('the works list', () => {
 })
 
 describe('likes, flowers, follows', () => {
-  it('a like toggles and belongs to the session user', async () => {
+  it('a like toggles and belongs to the session user: two users like one work, each unlike takes only its own', async () => {
     const before = (await work(3)).like_count
     expect((await call('qh3Read/setLikeVideo', { videoId: '3' }, PUPIL)).data).toEqual({ like: 1, count: before + 1 })
     expect(await work(3, PUPIL)).toMatchObject({ like_my: 1, like_count: before + 1 })
     expect(await work(3, TEACHER)).toMatchObject({ like_my: 0 })
-    expect((await call('qh3Read/setLikeVideo', { videoId: '3' }, PUPIL)).data).toEqual({ like: 0, count: before })
+    expect((await call('qh3Read/setLikeVideo', { videoId: '3' }, TEACHER)).data).toEqual({ like: 1, count: before + 2 })
+    // the pupil's unlike leaves the teacher's like
+    expect((await call('qh3Read/setLikeVideo', { videoId: '3' }, PUPIL)).data).toEqual({ like: 0, count: before + 1 })
+    expect(await work(3, PUPIL)).toMatchObject({ like_my: 0, like_count: before + 1 })
+    expect(await work(3, TEACHER)).toMatchObject({ like_my: 1, like_count: before + 1 })
+    expect((await call('qh3Read/setLikeVideo', { videoId: '3' }, TEACHER)).data).toEqual({ like: 0, count: before })
+    expect(await work(3, TEACHER)).toMatchObject({ like_my: 0, like_count: before })
   })
 
   it.each([
