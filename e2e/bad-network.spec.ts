@@ -4,7 +4,6 @@ import type { Page, Route } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { loggedIn, win } from './people'
 
-const SHOTS = '/tmp/bad-network'
 const api = (u: URL) => u.pathname.startsWith('/api/') && !u.pathname.startsWith('/api/media/') && !u.pathname.startsWith('/api/h5/')
 
 /** Every API request waits this long before it goes on. */
@@ -32,7 +31,7 @@ test.describe('a slow network', () => {
     await slowNetwork(page, 8000)
     await tab(page, 2).tap()
     await expect(indicator(page)).toBeVisible()
-    await page.screenshot({ path: `${SHOTS}/read-tab-waiting.png` })
+    await page.screenshot({ path: test.info().outputPath('read-tab-waiting.png') })
     await tab(page, 4).tap()
     await expect(win(page, 'pages/mine/mine')).toBeVisible()
     await tab(page, 1).tap()
@@ -54,7 +53,7 @@ test.describe('a slow network', () => {
       await expect(p).toBeVisible()
       await expect(indicator(page)).toBeVisible()
       await settled(page, route.split('?')[0])
-      await page.screenshot({ path: `${SHOTS}/${route.split('?')[0].replace(/\//g, '_')}-waiting.png` })
+      await page.screenshot({ path: test.info().outputPath(`${route.split('?')[0].replace(/\//g, '_')}-waiting.png`) })
       // the back arrow, where a finger finds it
       await p.locator('[data-navbar-back]').first().tap()
       await expect(p).toHaveCount(0)

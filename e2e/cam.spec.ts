@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test'
 import { readWavHeader } from '../src/platform/media/wav'
 import { expect, test } from './harness'
 
-const SHOTS = process.env.QH_SHOTS ?? ''
+// pictures of the recording page only when asked for
+const SHOTS = !!process.env.QH_SHOTS
 
 async function openCam(page: Page, query = 'id=1'): Promise<void> {
   await page.evaluate(async (q) => {
@@ -80,11 +81,11 @@ async function sound(page: Page, path: string): Promise<{ tail: number; centroid
 test('the camera page opens from a text with the live preview and the ready overlay; a take is kept over a reload', async ({ qh: page }) => {
   await openCam(page)
   await expect(page.locator('.ready-title')).toHaveText('静夜思')
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/cam-ready.png` })
+  if (SHOTS) await page.screenshot({ path: test.info().outputPath('cam-ready.png') })
   await page.locator('[data-ready-rec]').click()
   await expect(page.locator('[data-cam-ready]')).toHaveCount(0)
   await expect(page.locator('[data-prompter]')).toBeVisible()
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/cam-recording.png` })
+  if (SHOTS) await page.screenshot({ path: test.info().outputPath('cam-recording.png') })
   await page.waitForTimeout(1500)
   // "重录" breaks the take off: the recording stops and the ready overlay is back
   await page.getByText('重录').click()
@@ -205,7 +206,7 @@ test('the reverb and teleprompter sheets over the camera', async ({ qh: page }) 
   await expect(page.locator('[data-se-sheet]')).toBeVisible()
   await expect(page.locator('[data-se-sheet] .se-text')).toHaveText(['原声', 'KTV', '房间', '会堂', '低沉', '洪亮', '磁性'])
   await page.locator('[data-se="3"]').click()
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/cam-se.png` })
+  if (SHOTS) await page.screenshot({ path: test.info().outputPath('cam-se.png') })
   await page.locator('[data-se-cancel]').click()
   await expect(page.locator('[data-se-sheet]')).toHaveCount(0)
   expect(await page.evaluate(() => window.qh.storage.get('se'))).toBe('')
@@ -214,7 +215,7 @@ test('the reverb and teleprompter sheets over the camera', async ({ qh: page }) 
   await expect(page.locator('[data-subtit-sheet]')).toBeVisible()
   await page.locator('[data-mode="2"]').click()
   await expect(page.locator('[data-mode="2"]')).toHaveClass(/subtit-on/)
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/cam-subtit.png` })
+  if (SHOTS) await page.screenshot({ path: test.info().outputPath('cam-subtit.png') })
   // the cover closes the sheet; the camera page has taken the mode
   await page.mouse.click(200, 200)
   await expect(page.locator('[data-subtit-sheet]')).toHaveCount(0)

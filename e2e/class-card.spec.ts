@@ -6,7 +6,6 @@ import { expect, test } from './harness'
 import type { StandIn } from './fixtures'
 import { loginAs } from './works'
 
-const SHOTS = '/tmp/class'
 const card = (page: Page) => page.locator('.qh-window[data-route="pages/class/classqr"]')
 
 async function openCard(page: Page, standin: StandIn, classId: number): Promise<void> {
@@ -29,7 +28,7 @@ test('the saved card reads back as the class link; 复制邀请码 copies the fo
   await openCard(page, standin, 1)
   await expect(card(page).locator('[data-invite-code]')).toHaveText('QH3B26')
   await expect(page.locator('[data-loading]').filter({ visible: true })).toHaveCount(0)
-  await page.screenshot({ path: `${SHOTS}/classqr.png` })
+  await page.screenshot({ path: test.info().outputPath('classqr.png') })
   expect(await saveCard(page)).toBe(`${standin.url}/api/h5/video/index.html?classId=1`)
 
   await card(page).locator('[data-share-code]').click()

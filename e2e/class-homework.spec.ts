@@ -5,7 +5,6 @@ import { expect, test } from './harness'
 import type { StandIn } from './fixtures'
 import { loginAs } from './works'
 
-const SHOTS = '/tmp/class'
 const tab = (page: Page) => page.locator('.qh-window[data-route="pages/class/class"]')
 const layer = (page: Page, route: string) => page.locator(`.qh-window[data-route="${route}"]`)
 const homework = (page: Page, textName: string) => tab(page).locator('[data-homework]').filter({ hasText: textName })
@@ -35,7 +34,7 @@ test('the homework list: today and yesterday, each task in its state', async ({ 
   await expect(homework(page, '静夜思')).toContainText('语文一年级下册')
   await expect(homework(page, '咏鹅')).not.toContainText('语文')
   await expect(page.locator('[data-loading]').filter({ visible: true })).toHaveCount(0)
-  await page.screenshot({ path: `${SHOTS}/homework.png` })
+  await page.screenshot({ path: test.info().outputPath('homework.png') })
 })
 
 test('"去完成" on 背诵 opens the camera page for that homework; with a video task waiting, the toast instead', async ({ qh: page, standin }) => {

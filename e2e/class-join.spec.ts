@@ -4,7 +4,6 @@ import QRCode from 'qrcode'
 import type { Page } from '@playwright/test'
 import { expect, test, type StandIn } from './fixtures'
 
-const SHOTS = '/tmp/class'
 const tab = (page: Page) => page.locator('.qh-window[data-route="pages/class/class"]')
 const layer = (page: Page, route: string) => page.locator(`.qh-window[data-route="${route}"]`)
 
@@ -54,12 +53,12 @@ test('joining by code: the class and its teacher, then the tab lists the homewor
   await byCode.getByRole('button', { name: '加入班级' }).click()
   await expect(app.getByText('请填写邀请码')).toBeVisible()
   await byCode.locator('#invitecode').fill('QH3A26')
-  await app.screenshot({ path: `${SHOTS}/join-code.png` })
+  await app.screenshot({ path: test.info().outputPath('join-code.png') })
   await byCode.getByRole('button', { name: '加入班级' }).click()
 
   await expect(layer(app, 'pages/class/joinconfirm').locator('[data-class-name]')).toHaveText('三年级一班')
   await expect(app.locator('[data-loading]').filter({ visible: true })).toHaveCount(0)
-  await app.screenshot({ path: `${SHOTS}/join-confirm.png` })
+  await app.screenshot({ path: test.info().outputPath('join-confirm.png') })
   await confirmJoin(app, '林小林')
 
   // back on the code page, with the tab below rebuilt

@@ -4,7 +4,6 @@ import QRCode from 'qrcode'
 import type { Page } from '@playwright/test'
 import { expect, test, type StandIn } from './fixtures'
 
-const SHOTS = '/tmp/class'
 const tab = (page: Page) => page.locator('.qh-window[data-route="pages/class/class"]')
 const layer = (page: Page, route: string) => page.locator(`.qh-window[data-route="${route}"]`)
 
@@ -42,7 +41,7 @@ test('a created class appears on the tab; its profile renames and regrades; diss
   await create.locator('[data-grade]').click()
   await pick(app, '五年级')
   await expect(create.locator('[data-grade]')).toContainText('五年级')
-  await app.screenshot({ path: `${SHOTS}/newclass.png` })
+  await app.screenshot({ path: test.info().outputPath('newclass.png') })
   await create.getByRole('button', { name: '创建班级' }).click()
   await expect(create).toHaveCount(0)
   const card = tab(app).locator('[data-class-card]').filter({ hasText: '五年级三班' })
@@ -54,7 +53,7 @@ test('a created class appears on the tab; its profile renames and regrades; diss
   await expect(profile.locator('[data-row="grade"]')).toContainText('五年级')
   await expect(profile.locator('[data-row="assis"]')).toContainText('未设置')
   await expect(app.locator('[data-loading]').filter({ visible: true })).toHaveCount(0)
-  await app.screenshot({ path: `${SHOTS}/profile.png` })
+  await app.screenshot({ path: test.info().outputPath('profile.png') })
 
   await profile.locator('[data-row="name"]').click()
   await app.locator('.qh-prompt-input').fill('五年级四班')
@@ -87,7 +86,7 @@ test('120 members come in three pages of 50; a removed member leaves the grid; t
   const members = layer(app, 'pages/class/members')
   await expect(members.locator('[data-member]')).toHaveCount(50)
   await expect(members.locator('.qh-navbar-center')).toContainText('四年级一班')
-  await app.screenshot({ path: `${SHOTS}/members.png` })
+  await app.screenshot({ path: test.info().outputPath('members.png') })
   for (const n of [100, 120]) {
     await members.locator('#members').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(members.locator('[data-member]')).toHaveCount(n)
@@ -127,7 +126,7 @@ test('an application with a chosen photo ends in 申请已提交 and the under-r
   const [chooser] = await Promise.all([app.waitForEvent('filechooser'), auth.locator('[data-add-photo]').click()])
   await chooser.setFiles({ name: 'cert.png', mimeType: 'image/png', buffer: png })
   await expect(auth.locator('[data-photo]')).toBeVisible()
-  await app.screenshot({ path: `${SHOTS}/teacherauth.png` })
+  await app.screenshot({ path: test.info().outputPath('teacherauth.png') })
   await auth.getByRole('button', { name: '提交审核' }).click()
   await expect(app.getByText('申请已提交')).toBeVisible()
   await app.locator('.van-dialog').getByRole('button').click()

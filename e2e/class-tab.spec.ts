@@ -4,7 +4,6 @@ import type { Page } from '@playwright/test'
 import { expect, test, type StandIn } from './fixtures'
 import { loggedIn } from './people'
 
-const SHOTS = '/tmp/class'
 const tab = (page: Page) => page.locator('.qh-window[data-route="pages/class/class"]')
 const layer = (page: Page, route: string) => page.locator(`.qh-window[data-route="${route}"]`)
 
@@ -20,7 +19,7 @@ test('logged out, the tab offers the login; a pupil without a class ends in the 
   await openAs(app, standin, null)
   await expect(tab(app).locator('[data-login-prompt]')).toBeVisible()
   await expect(tab(app).getByText('登录免费使用班级功能')).toBeVisible()
-  await app.screenshot({ path: `${SHOTS}/login-prompt.png` })
+  await app.screenshot({ path: test.info().outputPath('login-prompt.png') })
 
   await tab(app).getByText('登录', { exact: true }).click()
   await expect(layer(app, 'pages/login/login')).toBeVisible()
@@ -34,7 +33,7 @@ test('logged out, the tab offers the login; a pupil without a class ends in the 
   await expect(tab(app).getByText('您还没有加入任何班级')).toBeVisible()
   await expect(tab(app).locator('[data-login-prompt]')).toHaveCount(0)
   await expect(tab(app).locator('[data-rejected]')).toHaveCount(0)
-  await app.screenshot({ path: `${SHOTS}/noclass.png` })
+  await app.screenshot({ path: test.info().outputPath('noclass.png') })
 })
 
 test('a teacher sees the classes and the banners; a banner with a route opens that route', async ({ app, standin }) => {
@@ -46,7 +45,7 @@ test('a teacher sees the classes and the banners; a banner with a route opens th
   await expect(tab(app).locator('[data-banner]')).toHaveCount(2)
   await expect(tab(app).locator('.van-swipe__indicator')).toHaveCount(2)
   await expect(tab(app).locator('[data-banner]').first()).toHaveJSProperty('complete', true)
-  await app.screenshot({ path: `${SHOTS}/teacher.png` })
+  await app.screenshot({ path: test.info().outputPath('teacher.png') })
 
   // the second banner's page is a route followed by "#login"
   await tab(app).locator('[data-banner]').nth(1).click({ force: true })
@@ -67,7 +66,7 @@ test('an application under review shows what was sent; the certificate opens ful
   await expect(tab(app).getByText('运河小学')).toBeVisible()
   await expect(tab(app).getByText('陈静')).toBeVisible()
   await expect(tab(app).locator('[data-certificate]')).toHaveJSProperty('complete', true)
-  await app.screenshot({ path: `${SHOTS}/review.png` })
+  await app.screenshot({ path: test.info().outputPath('review.png') })
   await tab(app).locator('[data-certificate]').click()
   await expect(app.locator('.van-image-preview img')).toHaveAttribute('src', /\/media\/cover\/book-brown\.png$/)
 })

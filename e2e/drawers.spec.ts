@@ -38,7 +38,7 @@ test('the menu opens the drawer; 设置 opens settings over the tab, and back re
   await openDrawer(app)
   const entries = win(app, DRAWER).locator('[data-entry]')
   await expect(entries).toHaveText(['我的二维码', '设置'])
-  await app.screenshot({ path: '/tmp/drawer/right.png' })
+  await app.screenshot({ path: test.info().outputPath('right.png') })
 
   await entries.filter({ hasText: '设置' }).click()
   await expect(win(app, 'pages/mine/setting').locator('[data-row="logout"]')).toBeVisible()
@@ -62,7 +62,7 @@ test('a teacher sees 班级管理 second, and it shows the class tab', async ({ 
   await onMine(app, standin, { id: 10001, nick: '王老师', role: 2 })
   await openDrawer(app)
   await expect(win(app, DRAWER).locator('[data-entry]')).toHaveText(['我的二维码', '班级管理', '设置'])
-  await app.screenshot({ path: '/tmp/drawer/right-teacher.png' })
+  await app.screenshot({ path: test.info().outputPath('right-teacher.png') })
   await win(app, DRAWER).getByText('班级管理').click()
   await expect(win(app, 'pages/class/class').locator('[data-class-card]').first()).toBeVisible()
   await expect(win(app, DRAWER)).toHaveCount(0)

@@ -43,13 +43,13 @@ test('a scored take: previewed with its subtitle, colour and position change at 
   // the white label stands in the lower band of the preview
   await expect.poll(() => labelAt(page, '#FFFFFF'), { timeout: 15_000 }).toBeGreaterThan(0.7)
   const low = (await labelAt(page, '#FFFFFF'))!
-  await page.screenshot({ path: '/tmp/edit/edit.png' })
+  await page.screenshot({ path: test.info().outputPath('edit.png') })
 
   await page.getByText('字幕设置').click()
   await expect(page.locator('.ss-sheet')).toBeVisible()
   // slid in: its bottom at the screen's
   await expect.poll(async () => Math.round(await page.locator('.ss-sheet').evaluate((e) => e.getBoundingClientRect().bottom))).toBe(844)
-  await page.screenshot({ path: '/tmp/edit/subtitsetting.png' })
+  await page.screenshot({ path: test.info().outputPath('subtitsetting.png') })
   await page.locator('.ss-swatch[data-color="#EA4040"]').click()
   await expect.poll(() => labelAt(page, '#EA4040'), { timeout: 10_000 }).not.toBeNull()
   expect(Math.abs((await labelAt(page, '#EA4040'))! - low)).toBeLessThan(0.03)
@@ -63,7 +63,7 @@ test('a scored take: previewed with its subtitle, colour and position change at 
   await page.mouse.click(195, 80)
   await expect(page.locator('.ss-sheet')).toHaveCount(0)
   await expect(page.locator('.cs-pill')).toBeVisible({ timeout: 10_000 })
-  await page.screenshot({ path: '/tmp/edit/edit-pill.png' })
+  await page.screenshot({ path: test.info().outputPath('edit-pill.png') })
 
   await page.getByText('发布', { exact: true }).click()
   await expect.poll(() => page.evaluate(async () => (await window.qh.stack()).at(-1))).toBe('pages/mine/mine')
@@ -175,7 +175,7 @@ test('the road from a take: recorded with the camera, scored, previewed on the e
   const [from, to] = (await textRows())!
   expect(from).toBeGreaterThan(0.7)
   expect(to).toBeLessThan(0.95)
-  await page.screenshot({ path: '/tmp/edit/road-edit.png' })
+  await page.screenshot({ path: test.info().outputPath('road-edit.png') })
 
   await expect(page.locator('.cs-total-num')).toHaveText('88')
   await expect(page.locator('.cs-val').first()).toHaveText('22')

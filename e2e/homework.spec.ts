@@ -3,7 +3,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type StandIn } from './fixtures'
 
-const SHOTS = '/tmp/homework'
 const layer = (page: Page, route: string) => page.locator(`.qh-window[data-route="${route}"]`)
 const top = (page: Page) => page.locator('.qh-window').last()
 
@@ -66,7 +65,7 @@ test('a class card sets homework on a picked text; the list shows it today, its 
   // the picker opens on the grade's textbook of the half-year the app's clock is in; the other half is a change away
   const [shown, other] = halvesFrom(new Date())
   await expect(picker.locator('[data-text]')).toHaveText(GRADE3[shown])
-  await page.screenshot({ path: `${SHOTS}/workselect.png` })
+  await page.screenshot({ path: test.info().outputPath('workselect.png') })
 
   // another textbook: its texts fill the picker
   await picker.locator('[data-bookchange]').click()
@@ -84,7 +83,7 @@ test('a class card sets homework on a picked text; the list shows it today, its 
   await expect(add.locator('[data-chosen]')).toHaveText(`《${picked}》`)
   await add.locator('[data-toggle="read"]').click()
   await add.locator('[data-toggle="listen"]').click()
-  await page.screenshot({ path: `${SHOTS}/workadd.png` })
+  await page.screenshot({ path: test.info().outputPath('workadd.png') })
   await add.getByText('布置作业', { exact: true }).last().click()
 
   const list = layer(page, 'pages/class/work')
@@ -95,7 +94,7 @@ test('a class card sets homework on a picked text; the list shows it today, its 
   await expect(first.locator('[data-task]')).toHaveText(['朗读', '赏听'])
   await expect(first.locator('[data-finish]')).toHaveText('完成情况 (0/4)')
   await expect(list.locator('[data-classname]')).toHaveCount(0)
-  await page.screenshot({ path: `${SHOTS}/work.png` })
+  await page.screenshot({ path: test.info().outputPath('work.png') })
 
   await openAs(page, standin, { id: 10003, nick: '小明', role: 1 })
   await page.locator('[data-tabbar] [data-tab="3"]').first().click()
@@ -107,7 +106,7 @@ test('a class card sets homework on a picked text; the list shows it today, its 
 test('a handed-in work of the completion list plays on the sign page; "良好" and a remark grade it', async ({ app: page, standin }) => {
   const list = await homeworkList(page, standin)
   await expect(list.locator('[data-classname]')).toHaveText('三年级二班')
-  await page.screenshot({ path: `${SHOTS}/worklist.png` })
+  await page.screenshot({ path: test.info().outputPath('worklist.png') })
   const hw = list.locator('[data-homework]').filter({ hasText: '登鹳雀楼' })
   await expect(hw.locator('[data-finish]')).toHaveText('完成情况 (3/1)')
   await hw.locator('[data-finish]').click()
@@ -116,14 +115,14 @@ test('a handed-in work of the completion list plays on the sign page; "良好" a
   const row = exe.locator('[data-finished]').filter({ hasText: '小红' })
   await expect(row.locator('[data-cell="1"]')).toHaveText('朗读待评价')
   await expect(exe.locator('[data-tab="1"]')).toHaveText('未完成1')
-  await page.screenshot({ path: `${SHOTS}/workexe.png` })
+  await page.screenshot({ path: test.info().outputPath('workexe.png') })
   await row.locator('[data-cell="1"]').click()
 
   const sign = layer(page, 'pages/class/reviewsign')
   await expect(sign).toBeVisible()
   await playing(page)
   await expect(sign.locator('[data-tip]')).toHaveText('点击右侧图标评价')
-  await page.screenshot({ path: `${SHOTS}/reviewsign.png` })
+  await page.screenshot({ path: test.info().outputPath('reviewsign.png') })
   await grade(page, '良好', '声音响亮，再有感情些')
   await expect(page.getByText('评价成功')).toBeVisible()
   await expect(sign.locator('[data-tip]')).toHaveText('已评价')
@@ -149,7 +148,7 @@ test('"批改作业" plays the waiting works; a graded one is gone on reopening;
   const review = layer(page, 'pages/class/review')
   await expect(review.locator('.vl-cell')).toHaveCount(3)
   await playing(page)
-  await page.screenshot({ path: `${SHOTS}/review.png` })
+  await page.screenshot({ path: test.info().outputPath('review.png') })
 
   await standin.fault({ path: 'qhClassHomework/comment', times: 1, body: JSON.stringify({ header: { code: 200, message: '' }, data: { status: 0 } }) })
   await grade(page, '超赞', '真棒')
@@ -171,5 +170,5 @@ test('"批改作业" plays the waiting works; a graded one is gone on reopening;
 
   await list.locator('[data-homework]').filter({ hasText: '春晓' }).locator('[data-review]').click()
   await expect(layer(page, 'pages/class/review').getByText('暂无未批改作业')).toBeVisible()
-  await page.screenshot({ path: `${SHOTS}/review-none.png` })
+  await page.screenshot({ path: test.info().outputPath('review-none.png') })
 })

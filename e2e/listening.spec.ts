@@ -52,7 +52,7 @@ test('a chapter plays under its name with the highlight on the line being read; 
   expect(await playerTitle(page)).toBe('小溪')
   await expect(title(page)).toHaveText('小溪')
   await expect.poll(() => reports, { timeout: 8000 }).toEqual(['11', '11'])
-  await page.screenshot({ path: '/tmp/listen-content.png' })
+  await page.screenshot({ path: test.info().outputPath('listen-content.png') })
 })
 
 test('loop 1 brings the next chapter with its title and text; system next moves on; the last goes round to the first', async ({ qh: page, standin }) => {

@@ -3,14 +3,13 @@
 import { expect, test } from './fixtures'
 import { win } from './people'
 
-const SHOTS = '/tmp/drawer'
 const still = (page: import('@playwright/test').Page) => expect(page.locator('.qh-win-enter-active, .qh-win-leave-active')).toHaveCount(0)
 
 test('left drawer → 朗读大赛 → a card → the detail, whose wall opens the player', async ({ app, standin }) => {
   await app.goto(standin.url + '/#/panels/slideleft')
   const drawer = win(app, 'panels/slideleft')
   await expect(drawer.locator('[data-cover]')).toBeVisible()
-  await app.screenshot({ path: `${SHOTS}/left.png` })
+  await app.screenshot({ path: test.info().outputPath('left.png') })
   await drawer.getByText('朗读大赛').click()
 
   const list = win(app, 'pages/match/match')
@@ -18,7 +17,7 @@ test('left drawer → 朗读大赛 → a card → the detail, whose wall opens t
   await expect(list.locator('[data-card]').first()).toContainText('第三届青禾杯朗读大赛')
   await expect(list.locator('[data-card]').first()).toContainText('剩余3天12小时')
   await still(app)
-  await app.screenshot({ path: `${SHOTS}/match.png` })
+  await app.screenshot({ path: test.info().outputPath('match.png') })
   await list.locator('[data-card]').nth(3).locator('.mt-top').click()
 
   const detail = win(app, 'pages/match/detail')
@@ -26,7 +25,7 @@ test('left drawer → 朗读大赛 → a card → the detail, whose wall opens t
   await expect(covers.first()).toBeVisible()
   await expect(detail.locator('.md-section')).toHaveText(['活动奖品', '参赛作品'])
   await still(app)
-  await app.screenshot({ path: `${SHOTS}/detail.png` })
+  await app.screenshot({ path: test.info().outputPath('detail.png') })
 
   // the page scrolls first, then the wall
   const page = detail.locator('[data-outer-list]')
@@ -36,7 +35,7 @@ test('left drawer → 朗读大赛 → a card → the detail, whose wall opens t
   await app.mouse.wheel(0, 120)
   await expect.poll(() => page.evaluate((e) => e.scrollTop)).toBeGreaterThan(0)
   expect(await wall.evaluate((e) => e.scrollTop)).toBe(0)
-  await app.screenshot({ path: `${SHOTS}/detail-scrolled.png` })
+  await app.screenshot({ path: test.info().outputPath('detail-scrolled.png') })
 
   await covers.first().click()
   await expect(win(app, 'pages/user/videoplayer').locator('video').first()).toBeVisible()
@@ -50,5 +49,5 @@ test('大赛规则 opens the rules with the prize row', async ({ app, standin })
   await expect(rules.locator('.rl-head')).toHaveText(['活动时间', '活动时间', '评选规则', '活动奖品', '其他'])
   await expect(rules.locator('[data-prizes] .prize')).toHaveCount(5)
   await still(app)
-  await app.screenshot({ path: `${SHOTS}/rules.png` })
+  await app.screenshot({ path: test.info().outputPath('rules.png') })
 })

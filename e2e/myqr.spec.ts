@@ -22,7 +22,7 @@ test('the saved card decodes to the user link; 扫码加好友 with it opens tha
   const [download] = await Promise.all([page.waitForEvent('download'), page.locator('.van-action-sheet__item', { hasText: '保存到相册' }).click()])
   await expect(page.getByText('已保存至相册')).toBeVisible()
   await expect(card(page).locator('[data-card][data-drawn]')).toBeVisible()
-  await page.screenshot({ path: '/tmp/myqr.png' })
+  await page.screenshot({ path: test.info().outputPath('myqr.png') })
   const png = fs.readFileSync((await download.path())!)
   const link = `${standin.url}/api/h5/video/index.html?user_id=10007`
   expect(await page.evaluate(async (b64) => await window.qh.scanPicture(b64), png.toString('base64'))).toBe(link)

@@ -25,13 +25,13 @@ test('gift → 充值 → a package: 支付宝 pays that item and only the payme
   await expect(gift.getByText('礼物榜')).toBeVisible()
   await expect(gift.locator('.qh-cover')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.5)')
   await settled(page)
-  await page.screenshot({ path: '/tmp/pay-shot-gift.png' })
+  await page.screenshot({ path: test.info().outputPath('pay-shot-gift.png') })
 
   await gift.getByText('充值', { exact: true }).click()
   const recharge = win(page, RECHARGE)
   await expect(recharge.locator('[data-balance]')).toHaveText('290')
   await settled(page)
-  await page.screenshot({ path: '/tmp/pay-shot-recharge.png' })
+  await page.screenshot({ path: test.info().outputPath('pay-shot-recharge.png') })
 
   await recharge.locator('[data-package]').nth(2).click()
   const payment = win(page, PAYMENT)
@@ -40,7 +40,7 @@ test('gift → 充值 → a package: 支付宝 pays that item and only the payme
   // opened with the recharge sheet's short animation
   await expect(page.locator('.qh-layer:has(.qh-window[data-route="panels/payment"])')).toHaveCSS('transition-duration', /^0\.1s/)
   await settled(page)
-  await page.screenshot({ path: '/tmp/pay-shot-payment.png' })
+  await page.screenshot({ path: test.info().outputPath('pay-shot-payment.png') })
 
   await payment.getByText('支付宝').click()
   await payment.getByText('家长确认支付').click()

@@ -74,6 +74,6 @@ test('tab bar and navbar pages are drawn whole at 390 x 844', async ({ app, stan
     if (route === 'pages/test') await expect(app.locator('[data-row]')).toHaveCount(10)
     await app.waitForTimeout(400)
     await expect.poll(allDrawn).toEqual([])
-    await app.screenshot({ path: `test-results/${shot}.png` })
+    await app.screenshot({ path: test.info().outputPath(`${shot}.png`) })
   }
 })

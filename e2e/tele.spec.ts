@@ -68,7 +68,7 @@ test('a short text runs cue by cue; its segment is scored and the edit page open
   await expect(rows(page)).toHaveText(['', '静夜思', '唐 李白'])
   await expect(rows(page)).toHaveText(['唐 李白', '床前明月光，', '疑是地上霜。'], { timeout: 6000 })
   await expect(page.locator('[data-bar]')).toBeVisible()
-  await page.screenshot({ path: '/tmp/tele/prompter.png' })
+  await page.screenshot({ path: test.info().outputPath('prompter.png') })
   await expect(rows(page)).toHaveText(['举头望明月，', '低头思故乡。', ''], { timeout: 10000 })
   await expect(page.getByText('AI正在评分')).toBeVisible({ timeout: 5000 })
   await expect.poll(() => page.evaluate(() => window.qh.stack()), { timeout: 15000 }).toEqual(['pages/index/index', 'pages/cam/edit'])

@@ -57,7 +57,7 @@ test('trimmed lines are recorded alone; the music sheet sets the preview\'s musi
   await expect(chosenLines(page)).toHaveText(['床前明月光，', '疑是地上霜。', '举头望明月，', '低头思故乡。'])
   // once the page has slid in
   await expect.poll(() => page.locator('[data-cut]').evaluate((e) => e.getBoundingClientRect().left)).toBe(0)
-  await page.screenshot({ path: '/tmp/trim/cut.png' })
+  await page.screenshot({ path: test.info().outputPath('cut.png') })
 
   // the start handle one line up by finger, the end handle two lines up by mouse: three lines are too few
   await drag(page, 'start', -40, 'touch')
@@ -89,13 +89,13 @@ test('trimmed lines are recorded alone; the music sheet sets the preview\'s musi
   await sheet.getByText('晨光').click()
   await expect(sheet.locator('.bgmu-on')).toHaveText('晨光')
   await expect.poll(() => preview(page)).toMatchObject({ bytes: wav.byteLength, musicVol: 0.4, playing: true, voiceVol: 1 })
-  await page.screenshot({ path: '/tmp/trim/bgmu.png' })
+  await page.screenshot({ path: test.info().outputPath('bgmu.png') })
 
   // the volume pane: voice 80, music 25
   await sheet.locator('[data-bgmu-tab="1"]').click()
   await expect(sheet.locator('[data-vol="video"] .qh-slider-value')).toHaveText('100')
   await expect(sheet.locator('[data-vol="music"] .qh-slider-value')).toHaveText('40')
-  await page.screenshot({ path: '/tmp/trim/bgmu-vol.png' })
+  await page.screenshot({ path: test.info().outputPath('bgmu-vol.png') })
   await slide(page, 'video', 80, 50, 100)
   await slide(page, 'music', 25, 10, 70)
   await expect(sheet.locator('[data-vol="video"] .qh-slider-value')).toHaveText('80')
