@@ -37,7 +37,7 @@ async function storeTask(page: Page): Promise<void> {
       score: { totalScore: 88, integrityScore: 22, fluencyScore: 21, phoneScore: 23, toneScore: 22 },
       picture: '_temp/edit-cover.jpg',
       worksType: 2,
-      homeworkId: '31',
+      homeworkId: '1',
       readtextId: 1,
       cutedlrc: [{ t: '0', et: '2500', kt: '2500', c: '床前明月光', css: '' }, { kt: 0 }],
     })
@@ -94,7 +94,7 @@ test('the 我的 tab composes, uploads and publishes the stored task; the work p
   expect(list).toHaveLength(before + 1)
   expect(list[0]).toMatchObject({ user_id: PUPIL, readtext_id: 1, score_total: 88, score_integrity: 22, works_type: 2, video_url: expect.stringContaining('/cos/') })
   expect(sent).toHaveLength(1)
-  expect(Object.fromEntries(['homeworkId', 'isOpen', 'refer', 'worksType'].map((k) => [k, sent[0].get(k)]))).toEqual({ homeworkId: '31', isOpen: '1', refer: '2', worksType: '2' })
+  expect(Object.fromEntries(['homeworkId', 'isOpen', 'refer', 'worksType'].map((k) => [k, sent[0].get(k)]))).toEqual({ homeworkId: '1', isOpen: '1', refer: '2', worksType: '2' })
   const length = Number(sent[0].get('videolength'))
   expect(Math.abs(length - 2.5)).toBeLessThan(1)
 

@@ -51,7 +51,10 @@ function passage(cues: [string, number][]) {
 
 async function openCamera(page: Page, query: string, cues?: [string, number][]) {
   await page.evaluate(
-    ([q, list]) => {
+    async ([q, list]) => {
+      // scoring is for a logged-in user: a real session of the stand-in
+      const { sid } = await (await fetch('/__test/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: 7 }) })).json()
+      window.qh.storage.set('sid', sid)
       window.qh.storage.set('ui', { id: 7, nick: '小明' })
       if (list) window.qh.saveLocalData('pagedata-cutedlrc', list, 0)
       window.qh.goread('/pages/cam/cam?' + q, true)

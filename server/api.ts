@@ -1,5 +1,8 @@
 // The API's plumbing: envelope, digest check, sessions, and the route registry every route file uses.
 import crypto from 'node:crypto'
+import fs from 'node:fs'
+import { type Readable, Transform } from 'node:stream'
+import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { digestValid } from './digest'
 import type { Row, Store } from './store'
@@ -8,7 +11,36 @@ export interface UploadedFile {
   field: string
   filename: string
   mimetype: string
-  data: Buffer
+  /** a temporary file holding the bytes: kept by store.keepFile, else removed after the request */
+  path: string
+  size: number
+  /** the bytes, read from that file */
+  readonly data: Buffer
+}
+
+/** Bytes of a form (fields and JSON) any route takes. */
+export const FORM_BYTES = 64 * 1024
+export const MB = 1024 * 1024
+
+/** Streams bytes to a new file, counting them and taking their MD5 on the way. */
+export async function receive(from: Readable, to: string): Promise<{ size: number; md5: string }> {
+  const hash = crypto.createHash('md5')
+  let size = 0
+  const count = new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      size += chunk.length
+      hash.update(chunk)
+      done(null, chunk)
+    },
+  })
+  await pipeline(from, count, fs.createWriteStream(to, { flags: 'wx' }))
+  return { size, md5: hash.digest('hex') }
+}
+
+/** The answer to a body over its route's limit: 413, and the connection closes so the rest is never read. */
+export function tooLarge(reply: FastifyReply, uploadBytes = 0) {
+  reply.code(413).header('connection', 'close')
+  return envelope(413, uploadBytes ? `文件不能超过${Math.round(uploadBytes / MB)}MB` : '请求内容过大', null)
 }
 
 export interface Ctx {
@@ -44,6 +76,8 @@ export class ApiError extends Error {
 export interface RouteOptions {
   /** needs a logged-in user: a missing or stale session answers 512 */
   login?: boolean
+  /** takes files (multipart) of up to this many bytes each; other routes take forms of FORM_BYTES only */
+  upload?: number
 }
 
 export interface Api {

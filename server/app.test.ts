@@ -117,11 +117,13 @@ describe('a body that is no well-formed multipart form', () => {
     expect(app.store.table('files')).toEqual([])
   })
 
-  it.each(CASES)('object store: %s answers 400 with its XML error', async (_n, type, payload) => {
+  it.each(CASES)('object store: %s answers with its XML error', async (name, type, payload) => {
     const res = await app.inject({ method: 'POST', url: `/cos/${MAIN}/`, headers: { 'content-type': type }, payload })
-    expect(res.statusCode).toBe(400)
+    // a file before any signed policy is refused before it is read
+    const [status, code] = name === 'a part cut off in its bytes' ? [403, 'AccessDenied'] : [400, 'MalformedPOSTRequest']
+    expect(res.statusCode).toBe(status)
     expect(res.headers['content-type']).toMatch(/^application\/xml/)
-    expect(res.body).toContain('<Code>MalformedPOSTRequest</Code>')
+    expect(res.body).toContain(`<Code>${code}</Code>`)
     expect(app.store.table('cosObjects')).toEqual([])
   })
 

@@ -7,7 +7,7 @@ import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { type Api, ApiError, type Ctx, envelope, type Fault, type Handler, type RouteOptions, type ServerSettings, Sessions, type UploadedFile, Replays, checkDigest, serveAs } from './api'
+import { type Api, ApiError, type Ctx, envelope, type Fault, type Handler, type RouteOptions, type ServerSettings, Sessions, type UploadedFile, FORM_BYTES, Replays, checkDigest, receive, serveAs, tooLarge } from './api'
 import { Store } from './store'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
@@ -19,7 +19,15 @@ export interface ServerOptions {
   appDir?: string | null
   settings?: Partial<ServerSettings>
   logger?: boolean
+  /** a connection with nothing coming or going for this long is closed (a body that stops coming); ms */
+  idleTimeoutMs?: number
 }
+
+/** How long a request may take in all, a large upload on a slow line included. */
+const REQUEST_MS = 30 * 60_000
+const IDLE_MS = 30_000
+/** files one upload may carry */
+const MAX_FILES = 4
 
 export const DEFAULT_SETTINGS: ServerSettings = {
   digestKey: process.env.QH_DIGEST_KEY || 'qinghe_dev_digest_k',
@@ -48,7 +56,13 @@ export type RouteModule = (api: Api, app: FastifyInstance) => void | Promise<voi
 
 export async function buildServer(opts: ServerOptions = {}): Promise<StandInServer> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...opts.settings, testHooks: !!opts.testHooks }
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 512 * 1024 * 1024 })
+  // forms and JSON are small; a route that takes files reads them itself, after the signature and session
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: FORM_BYTES,
+    connectionTimeout: opts.idleTimeoutMs ?? IDLE_MS,
+    requestTimeout: REQUEST_MS,
+  })
   const store = new Store(opts.dataDir ?? null)
   const sessions = new Sessions(store)
   const replays = new Replays(CLOCK_SKEW_MS)
@@ -56,10 +70,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandInServ
   let faults: Fault[] = []
 
   // every reply carries its request's changes, committed before it goes out
-  app.addHook('onRequest', async (_req, reply) => {
+  app.addHook('onRequest', async (req, reply) => {
     // counted until the connection is done with it, answered or dropped
     store.active++
     reply.raw.once('close', () => store.active--)
+    // a body that says it is over its route's limit is refused before a byte of it is read
+    const api = /^\/api\/([^?]*)/.exec(req.url)
+    const length = Number(req.headers['content-length'])
+    if (api && length > 0) {
+      const upload = routes.get(api[1])?.opts.upload ?? 0
+      if (length > upload * MAX_FILES + FORM_BYTES) return reply.send(tooLarge(reply, upload))
+    }
   })
   app.addHook('onSend', async (req, reply, payload) => {
     try {
@@ -77,12 +98,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandInServ
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (status === 500) req.log.error(err)
+    if (status === 413) return reply.send(tooLarge(reply))
     return reply.code(status).send(envelope(status, status === 500 ? '服务器错误' : BAD_REQUEST, null))
   })
 
   await app.register(cors, { origin: true, exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', 'ETag'] })
   await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: 512 * 1024 * 1024, files: 20 } })
+  await app.register(multipart, { limits: { fileSize: 0, files: 0 } })
 
   const api: Api = {
     route(p, handler, o = {}) {
@@ -100,19 +122,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandInServ
     await mod.default(api, app)
   }
 
-  async function readFields(req: FastifyRequest): Promise<{ fields: Record<string, string>; files: UploadedFile[] }> {
+  const queryFields = (req: FastifyRequest): Record<string, string> => {
     const fields: Record<string, string> = {}
-    const files: UploadedFile[] = []
     for (const [k, v] of Object.entries((req.query as Record<string, unknown>) ?? {})) fields[k] = String(Array.isArray(v) ? v[v.length - 1] : v)
-    if (req.isMultipart()) {
-      for await (const part of req.parts()) {
-        if (part.type === 'file') files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() })
-        else fields[part.fieldname] = String(part.value)
-      }
-    } else if (req.body && typeof req.body === 'object') {
-      for (const [k, v] of Object.entries(req.body as Record<string, unknown>)) fields[k] = String(v)
-    }
-    return { fields, files }
+    return fields
   }
 
   const handle = async (req: FastifyRequest, reply: import('fastify').FastifyReply) => {
@@ -130,24 +143,75 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandInServ
       if (fault.code !== undefined) return envelope(fault.code, fault.message ?? '', null)
     }
     const route = routes.get(p)
-    if (!route) return reply.code(404).send(envelope(404, '接口不存在', null))
-    let fields: Record<string, string>
-    let files: UploadedFile[]
+    if (!route) return reply.header('connection', 'close').code(404).send(envelope(404, '接口不存在', null))
+    const fields = queryFields(req)
+    const files: UploadedFile[] = []
+    let userId: string | null = null
+    let admitted = false
+    // signature, time, first use and session, from the fields sent before any file
+    const admit = (): object | null => {
+      admitted = true
+      if (!checkDigest(fields, settings.digestKey)) return envelope(401, '签名错误', null)
+      // a signed request holds for a while only, so that one caught on the way cannot be sent again later
+      if (!(Math.abs(Date.now() - Number(fields.t)) <= CLOCK_SKEW_MS)) return envelope(401, '请求已过期，请检查手机时间', null)
+      if (!replays.use(fields.digest, Number(fields.t))) return envelope(401, REPLAYED, null)
+      userId = sessions.user(fields.sid)
+      if (userId && fields.userId && fields.userId !== userId) userId = null
+      if (route.opts.login && !userId) return envelope(512, '登录已失效，请重新登录', null)
+      return null
+    }
+    const dropFiles = () => {
+      for (const f of files) fs.rmSync(f.path, { force: true })
+    }
     try {
-      ;({ fields, files } = await readFields(req))
+      if (req.isMultipart()) {
+        const upload = route.opts.upload ?? 0
+        let fieldBytes = 0
+        const parts = req.parts({ limits: { fileSize: upload, files: upload ? MAX_FILES : 0, fieldSize: FORM_BYTES, fields: 200, parts: 200 + MAX_FILES } })
+        for await (const part of parts) {
+          if (part.type === 'file') {
+            // nothing of a file is read for a request that is refused: the connection closes on the rest
+            const refused = admitted ? null : admit()
+            if (refused) {
+              dropFiles()
+              reply.header('connection', 'close')
+              return refused
+            }
+            const at = store.tempPath()
+            files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, path: at, size: 0, get data() { return fs.readFileSync(at) } })
+            files[files.length - 1].size = (await receive(part.file, at)).size
+            if (part.file.truncated) {
+              dropFiles()
+              return tooLarge(reply, upload)
+            }
+          } else {
+            fieldBytes += part.fieldname.length + String(part.value).length
+            if (part.valueTruncated || fieldBytes > FORM_BYTES) {
+              dropFiles()
+              return tooLarge(reply)
+            }
+            fields[part.fieldname] = String(part.value)
+          }
+        }
+      } else if (req.body && typeof req.body === 'object') {
+        for (const [k, v] of Object.entries(req.body as Record<string, unknown>)) fields[k] = String(v)
+      }
     } catch (e) {
+      dropFiles()
       const s = (e as { statusCode?: number }).statusCode
+      if (s === 413) return tooLarge(reply, route.opts.upload ?? 0)
       const status = s && s >= 400 && s < 500 ? s : 400
+      reply.header('connection', 'close')
       return reply.code(status).send(envelope(status, BAD_REQUEST, null))
     }
-    if (!checkDigest(fields, settings.digestKey)) return envelope(401, '签名错误', null)
-    // a signed request holds for a while only, so that one caught on the way cannot be sent again later
-    if (!(Math.abs(Date.now() - Number(fields.t)) <= CLOCK_SKEW_MS)) return envelope(401, '请求已过期，请检查手机时间', null)
-    if (!replays.use(fields.digest, Number(fields.t))) return envelope(401, REPLAYED, null)
-    let userId = sessions.user(fields.sid)
-    if (userId && fields.userId && fields.userId !== userId) userId = null
+    if (!admitted) {
+      const refused = admit()
+      if (refused) {
+        dropFiles()
+        return refused
+      }
+    }
     const header: Record<string, unknown> = {}
-    if (route.opts.login && !userId) return envelope(512, '登录已失效，请重新登录', null)
     const ctx: Ctx = {
       query: fields,
       files,
@@ -175,6 +239,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandInServ
       if (e instanceof ApiError) return envelope(e.code, e.message, e.data, header)
       req.log.error(e)
       return envelope(500, '服务器错误', null, header)
+    } finally {
+      // what the handler did not keep
+      dropFiles()
     }
   }
   app.get('/api/*', handle)

@@ -116,7 +116,8 @@ describe('stored fields', () => {
     ['sex 7', { sex: '7' }, { sex: 0 }],
     ['sex 2', { sex: '2' }, { sex: 2 }],
     ['a javascript: avatar', { head_portrait: 'javascript:alert(1)' }, { head_portrait: '' }],
-    ['an avatar of 100 KB', { head_portrait: 'https://a.test/' + 'a'.repeat(100_000) }, { head_portrait: '' }],
+    // a larger one does not get through the body limit at all
+    ['an avatar of 60 KB', { head_portrait: 'https://a.test/' + 'a'.repeat(60_000) }, { head_portrait: '' }],
     ['a picture address', { head_portrait: 'https://a.test/p.jpg' }, { head_portrait: 'https://a.test/p.jpg' }],
   ])('an external-account login with %s stores it made safe', async (_n, given, kept) => {
     const login = (await stand.app.inject({ method: 'POST', url: '/oauth/login', payload: { provider: 'qq' } })).json()

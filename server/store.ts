@@ -165,6 +165,26 @@ export class Store {
     return id
   }
 
+  /** A new temporary file's path in the files folder, for bytes on their way in (gone at the next start if left). */
+  tempPath(): string {
+    return path.join(this.fileDir, `.in-${crypto.randomBytes(12).toString('hex')}.tmp`)
+  }
+
+  /** Keeps a finished temporary file (see tempPath) as a stored file: its bytes made durable, then named. */
+  keepFile(tmp: string, meta: { type: string; name: string }): number {
+    const id = this.nextId(FILES)
+    const fd = fs.openSync(tmp, 'r+')
+    try {
+      fs.fsyncSync(fd)
+    } finally {
+      fs.closeSync(fd)
+    }
+    const size = fs.statSync(tmp).size
+    fs.renameSync(tmp, this.blob(id))
+    this.table(FILES).push({ id, key: crypto.randomBytes(16).toString('hex'), name: String(meta.name ?? ''), type: String(meta.type ?? ''), size })
+    return id
+  }
+
   /** A stored file by id, null when there is none. */
   file(id: unknown): StoredFile | null {
     return this.stored(this.table(FILES).find((r) => String(r.id) === String(id)))

@@ -4,10 +4,12 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { type Api, ApiError, serveAs } from '../api'
+import { type Api, ApiError, FORM_BYTES, MB, receive, serveAs } from '../api'
 import type { Row, Store } from '../store'
 
 export const KEY_PREFIX = 'upload/qinghe/read/'
+/** the largest object: a composed video */
+export const OBJECT_BYTES = 200 * MB
 /** validity of a signed download address, s */
 export const DOWNLOAD_SECONDS = 3600
 
@@ -129,6 +131,12 @@ function xmlError(reply: FastifyReply, status: number, code: string, message: st
     .send(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${xmlText(message)}</Message></Error>`)
 }
 
+/** A form over the largest object: 413, and the connection closes so the rest is never read. */
+function objectTooLarge(reply: FastifyReply) {
+  reply.header('connection', 'close')
+  return xmlError(reply, 413, 'EntityTooLarge', `Your proposed upload exceeds the maximum allowed size (${OBJECT_BYTES / MB} MB).`)
+}
+
 function encodeKey(key: string): string {
   return key.split('/').map(encodeURIComponent).join('/')
 }
@@ -191,10 +199,10 @@ export default function (api: Api, app: FastifyInstance) {
     return api.store.table('cosObjects').find((r) => r.bucket === bucket && r.key === key)
   }
 
-  function put(bucket: string, key: string, type: string, data: Buffer): Row {
+  function put(bucket: string, key: string, type: string, received: { path: string; size: number; md5: string }): Row {
     const table = api.store.table('cosObjects')
-    const file = api.store.saveFile(data, { type, name: key })
-    const row: Row = { bucket, key, type, size: data.length, etag: `"${crypto.createHash('md5').update(data).digest('hex')}"`, mtime: Date.now(), file }
+    const file = api.store.keepFile(received.path, { type, name: key })
+    const row: Row = { bucket, key, type, size: received.size, etag: `"${received.md5}"`, mtime: Date.now(), file }
     const i = table.findIndex((r) => r.bucket === bucket && r.key === key)
     if (i >= 0) {
       api.store.removeFile(table[i].file)
@@ -226,30 +234,40 @@ export default function (api: Api, app: FastifyInstance) {
     if (!c.buckets.includes(bucket)) return xmlError(reply, 404, 'NoSuchBucket', 'The specified bucket does not exist.')
     if (!req.isMultipart()) return xmlError(reply, 400, 'InvalidArgument', 'Expected a multipart form.')
     const fields: Record<string, string> = {}
-    let file: { data: Buffer; type: string } | null = null
+    let file: { path: string; size: number; md5: string; type: string } | null = null
+    const at = api.store.tempPath()
     try {
-      for await (const part of req.parts()) {
+      let fieldBytes = 0
+      for await (const part of req.parts({ limits: { fileSize: OBJECT_BYTES, files: 1, fieldSize: FORM_BYTES, fields: 100 } })) {
         if (part.type === 'file') {
-          const data = await part.toBuffer()
-          if (part.fieldname === 'file' && !file) file = { data, type: part.mimetype }
+          // the policy and its signature come before the file: a refused form is answered before its file is read
+          const refusal = part.fieldname !== 'file' ? 'the file goes in the field "file"' : formRefusal(c, bucket, fields)
+          if (refusal) {
+            req.log.warn({ bucket, refusal }, 'cos upload refused')
+            reply.header('connection', 'close')
+            return xmlError(reply, 403, 'AccessDenied', refusal)
+          }
+          file = { ...(await receive(part.file, at)), path: at, type: part.mimetype }
+          if (part.file.truncated) return objectTooLarge(reply)
         } else if (!file) {
           // fields after the file do not count
+          fieldBytes += part.fieldname.length + String(part.value).length
+          if (part.valueTruncated || fieldBytes > FORM_BYTES) return objectTooLarge(reply)
           fields[part.fieldname] = String(part.value)
         }
       }
-    } catch {
+      if (!file) return xmlError(reply, 400, 'InvalidArgument', 'The form has no file.')
+    } catch (e) {
+      if ((e as { statusCode?: number }).statusCode === 413) return objectTooLarge(reply)
+      reply.header('connection', 'close')
       return xmlError(reply, 400, 'MalformedPOSTRequest', 'The body of your POST request is not well-formed multipart/form-data.')
-    }
-    if (!file) return xmlError(reply, 400, 'InvalidArgument', 'The form has no file.')
-    const refusal = formRefusal(c, bucket, fields)
-    if (refusal) {
-      req.log.warn({ bucket, refusal }, 'cos upload refused')
-      return xmlError(reply, 403, 'AccessDenied', refusal)
+    } finally {
+      if (!file || reply.statusCode >= 400) fs.rmSync(at, { force: true })
     }
     // a media type as the form names it, else the file part's own; nothing longer than a media type is kept
     const mediaType = (t: unknown) => (typeof t === 'string' && t.length <= 100 && /^[\w.+-]+\/[\w.+-]+(\s*;[\x20-\x7e]*)?$/.test(t) ? t : '')
     const type = mediaType(fields['Content-Type']) || (file.type !== 'application/octet-stream' ? mediaType(file.type) : '') || 'application/octet-stream'
-    const row = put(bucket, fields.key, type, file.data)
+    const row = put(bucket, fields.key, type, file)
     const location = `${req.protocol}://${req.headers.host}/cos/${bucket}/${encodeKey(fields.key)}`
     reply.header('location', location).header('etag', row.etag)
     const status = Number(fields.success_action_status)
@@ -264,8 +282,12 @@ export default function (api: Api, app: FastifyInstance) {
     }
     return reply.code(status === 200 ? 200 : 204).send()
   }
-  app.post('/cos/:bucket', postObject)
-  app.post('/cos/:bucket/', postObject)
+  // a form that says it is larger than the largest object is refused before a byte of it is read
+  const announced = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (Number(req.headers['content-length']) > OBJECT_BYTES + FORM_BYTES) return objectTooLarge(reply)
+  }
+  app.post('/cos/:bucket', { onRequest: announced }, postObject)
+  app.post('/cos/:bucket/', { onRequest: announced }, postObject)
 
   app.get('/cos/:bucket/*', async (req, reply) => {
     const { bucket, '*': key } = req.params as { bucket: string; '*': string }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { encodeWav } from '../media'
 import { signed, useStandIn } from '../testing'
 import { formEncode } from '../../src/platform/net'
@@ -8,12 +8,18 @@ import { readSegmentText, readWav } from './ise'
 const RATE = 16000
 const stand = useStandIn({ reset: true, listen: true })
 
-async function get(path: string, fields: Record<string, string>) {
-  return (await (await fetch(`${stand.base}/api/${path}?${formEncode(signed(fields))}`)).json()).data
+// scoring is for a logged-in user
+let me: Record<string, string> = {}
+beforeEach(async () => {
+  me = { sid: await stand.session(10002), userId: '10002' }
+})
+
+async function get(path: string, fields: Record<string, string>, as = me) {
+  return (await (await fetch(`${stand.base}/api/${path}?${formEncode(signed({ ...fields, ...as }))}`)).json()).data
 }
-async function upload(fields: Record<string, string>, audio?: Buffer) {
+async function upload(fields: Record<string, string>, audio?: Buffer, as = me) {
   const form = new FormData()
-  for (const [k, v] of Object.entries(signed(fields))) form.append(k, v)
+  for (const [k, v] of Object.entries(signed({ ...fields, ...as }))) form.append(k, v)
   if (audio) form.append('audio', new Blob([new Uint8Array(audio)], { type: 'audio/wav' }), 'chip.wav')
   return (await (await fetch(`${stand.base}/api/Qh3Ise/ise`, { method: 'POST', body: form })).json()).data
 }

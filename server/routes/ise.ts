@@ -1,5 +1,5 @@
 import crypto from 'node:crypto'
-import type { Api } from '../api'
+import { type Api, MB } from '../api'
 import type { Row } from '../store'
 import { findText } from '../texts'
 
@@ -173,7 +173,9 @@ export function scoreRecord(segments: SegmentRow[]) {
 
 export default function (api: Api, app: import('fastify').FastifyInstance) {
   api.store.define('iseRuns', () => [])
-  const runOf = (sid: unknown): Row | undefined => api.store.table('iseRuns').find((r) => typeof sid === 'string' && r.isesid === sid)
+  // a run is its user's own
+  const runOf = (sid: unknown, userId: string | null): Row | undefined =>
+    api.store.table('iseRuns').find((r) => typeof sid === 'string' && r.isesid === sid && String(r.userId) === String(userId))
 
   api.route('Qh3Ise/isebegin', (ctx) => {
     const text = findText(api.store, ctx.query.textId)
@@ -181,10 +183,10 @@ export default function (api: Api, app: import('fastify').FastifyInstance) {
     const isesid = crypto.randomBytes(12).toString('hex')
     api.store.table('iseRuns').push({ isesid, textId: String(text.id), userId: ctx.userId, created: Date.now(), segments: [], score: null })
     return { status: 1, isesid }
-  })
+  }, { login: true })
 
   api.route('Qh3Ise/ise', (ctx) => {
-    const run = runOf(ctx.query.isesid)
+    const run = runOf(ctx.query.isesid, ctx.userId)
     if (!run || run.score) return { status: 0, message: '评分会话无效' }
     const audio = ctx.files.filter((f) => f.field === 'audio')
     if (audio.length !== 1) return { status: 0, message: '缺少音频' }
@@ -198,14 +200,14 @@ export default function (api: Api, app: import('fastify').FastifyInstance) {
     const row: SegmentRow = { ...m, texts: seg.cues.map((c) => c.text), cueMs: seg.cueMs, rate: pcm.rate, channels: pcm.channels, rkl, score: Math.round(100 * coverage(m.voicedMs, seg.cueMs)) }
     run.segments.push(row)
     return { status: 1, score: row.score }
-  })
+  }, { login: true, upload: 20 * MB })
 
   api.route('Qh3Ise/iseend', (ctx) => {
-    const run = runOf(ctx.query.isesid)
+    const run = runOf(ctx.query.isesid, ctx.userId)
     if (!run) return { status: 0, message: '评分会话无效' }
     if (!run.score) run.score = scoreRecord(run.segments)
     return { status: 1, score: run.score }
-  })
+  }, { login: true })
 
   // what reached the service, for the browser tests
   if (api.settings.testHooks) app.get('/__test/ise', async () => api.store.table('iseRuns'))

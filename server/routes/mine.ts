@@ -1,5 +1,5 @@
 // The caller's own profile: the record, one field changed at a time, the avatar and background pictures.
-import { type Api, ApiError, fileUrl } from '../api'
+import { type Api, ApiError, MB, fileUrl } from '../api'
 import { userRecord } from '../account'
 import { MAX, textFault } from '../limits'
 
@@ -23,11 +23,11 @@ export default function (api: Api) {
     const files = ctx.files.filter((f) => f.field in PICTURE_FIELDS)
     if (files.length === 0 || files.some((f) => !PICTURE.test(f.mimetype))) return { result: 0, message: '请选择图片' }
     for (const f of files) {
-      const id = store.saveFile(f.data, { type: f.mimetype, name: f.filename })
+      const id = store.keepFile(f.path, { type: f.mimetype, name: f.filename })
       u[PICTURE_FIELDS[f.field]] = fileUrl(ctx, id)
     }
     return { result: 1, userInfo: userRecord(store, u) }
-  }, { login: true })
+  }, { login: true, upload: 10 * MB })
 
   // one field at a time (the region: its two codes together), each checked; anything else changes nothing
   const CHECKS: Record<string, (v: string, q: Record<string, string>) => unknown> = {

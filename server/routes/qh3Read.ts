@@ -1,4 +1,4 @@
-import { type Api, ApiError, type Ctx, fileUrl } from '../api'
+import { type Api, ApiError, type Ctx, MB, fileUrl } from '../api'
 import { MAX_PLAYS_PER_REPORT } from '../limits'
 import { findWork } from '../works'
 import { chapterRow, defineTexts, findReading, findText, findTextbook, media, readingTexts, textRecord, textbookTexts } from '../texts'
@@ -10,9 +10,9 @@ export default function (api: Api) {
   api.route('qh3Read/submitFile', (ctx) => {
     const f = ctx.files.find((x) => x.field === 'file1')
     if (!f) return { status: 0, message: '没有文件' }
-    const id = api.store.saveFile(f.data, { type: f.mimetype, name: f.filename })
+    const id = api.store.keepFile(f.path, { type: f.mimetype, name: f.filename })
     return { status: 1, file1: fileUrl(ctx, id) }
-  }, { login: true })
+  }, { login: true, upload: 10 * MB })
 
   // plays counted on a device since its last report: list = [{"videoId":"7","playcount":1},...]
   api.store.define('videoPlays', () => [])
