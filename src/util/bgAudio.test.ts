@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-type Ev = 'canplay' | 'timeupdate' | 'play' | 'pause' | 'stop' | 'ended' | 'next' | 'prev'
+type Ev = 'canplay' | 'timeupdate' | 'play' | 'pause' | 'stop' | 'ended' | 'error' | 'next' | 'prev'
 
 // A player that behaves like the platform's: play needs a source, stop keeps it, the end leaves it paused.
 class FakePlayer {
@@ -28,6 +28,11 @@ class FakePlayer {
     this.paused = true
     this.currentTime = 0
     this.fire('stop')
+  }
+  /** the source could not be loaded */
+  fail() {
+    this.paused = true
+    this.fire('error')
   }
   /** the media reached its end */
   end() {
@@ -79,7 +84,7 @@ const record = (id: number, ring: number[]) => ({
 let events: typeof import('@/platform/events')
 let state: typeof import('@/base/state').state
 let log: [string, unknown][]
-const OUT = ['audio-set', 'chaperchange', 'contentreset', 'oncanplay', 'audio-onPlay', 'audio-onPause', 'audio-onStop', 'audio-onEnded']
+const OUT = ['audio-set', 'chaperchange', 'contentreset', 'oncanplay', 'audio-onPlay', 'audio-onPause', 'audio-onStop', 'audio-onEnded', 'audio-onError']
 
 async function start(ring: number[], current: number | null) {
   h.records = new Map(ring.map((id) => [String(id), record(id, ring)]))
@@ -122,6 +127,16 @@ describe('background audio service', () => {
     h.player.stop()
     expect(state.player).toMatchObject({ playing: false, paused: true })
     expect(log.map((e) => e[0])).toEqual(['audio-onPlay', 'audio-set', 'audio-onPause', 'audio-onPlay', 'audio-onStop'])
+  })
+
+  it('a source that cannot be loaded ends playback and is told; a play tries it again', async () => {
+    await start([1, 2], 1)
+    playCurrent()
+    h.player.fail()
+    expect(state.player).toMatchObject({ playing: false, paused: true })
+    expect(log).toEqual([['audio-onError', undefined]])
+    events.emit('audio-play')
+    expect(state.player).toMatchObject({ playing: true, paused: false })
   })
 
   it('loop mode 0 plays the same chapter again from its start', async () => {

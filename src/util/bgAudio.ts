@@ -70,6 +70,12 @@ am.on('stop', () => {
   state.player.paused = true
   events.emit('audio-onStop')
 })
+// a source that could not be loaded ends playback like a stop; the page in front tells the user
+am.on('error', () => {
+  state.player.playing = false
+  state.player.paused = true
+  events.emit('audio-onError')
+})
 am.on('ended', () => {
   state.player.playing = false
   state.player.paused = true

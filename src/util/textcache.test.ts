@@ -80,6 +80,21 @@ describe('text detail', () => {
     expect(await getReadDetail(2)).toEqual({ detail: text(2), lrc: 'LRC /lrc/2-read.lrc', isnew: true })
   })
 
+  it('listening: a timed text lost to an error page leaves the record current, alone; naming it asks for the text again', async () => {
+    await getListenDetail(1)
+    get.mockImplementationOnce(async (o) => file(o.url, 404))
+    expect(await getListenDetail(2)).toEqual({ detail: text(2), lrc: '', isnew: true, lrcFailed: true })
+    // the chapter moves and the mini player see it as the current chapter, with no timed text of text 1
+    expect(await getListenDetail()).toEqual({ detail: text(2), lrc: '', isnew: false, lrcFailed: true })
+    expect(getLocalData(KEYS.listenlrc)).toBe('')
+    expect(get).toHaveBeenCalledTimes(2)
+    // named again: the timed text is asked for, the record is the same one
+    api.mockClear()
+    expect(await getListenDetail(2)).toEqual({ detail: text(2), lrc: 'LRC /lrc/2.lrc', isnew: false })
+    expect(api).not.toHaveBeenCalled()
+    expect(await getListenDetail()).toEqual({ detail: text(2), lrc: 'LRC /lrc/2.lrc', isnew: false })
+  })
+
   it('a failed text request stores nothing and passes the rejection on', async () => {
     const reply = { statusCode: 200, data: { header: { code: 500 } } }
     api.mockRejectedValueOnce(reply)

@@ -4,7 +4,7 @@ import type * as net from '@/platform/net'
 import type { HttpOptions } from './http'
 import { getLocalData, getStoredData, saveLocalData } from './localdata'
 import type { CueList } from './lrcparse'
-import { KEYS, type CacheKey } from './keys'
+import { KEYS, stored, type CacheKey } from './keys'
 
 // the request client comes with the first request: the audio service loads this module at start
 const http = (path: string, options?: HttpOptions): Promise<any> => import('./http').then((m) => m.http(path, options))
@@ -13,16 +13,20 @@ export interface TextDetail {
   detail: any
   lrc: any
   isnew: boolean
+  /** the timed text could not be had: the record stands alone (listening only) */
+  lrcFailed?: boolean
 }
 
 interface Flow {
   recordKey: CacheKey<Record<string, any>>
   lrcKey: CacheKey<string | CueList>
   subtitle: 'subtitleUrl_read' | 'subtitleUrl'
+  /** the record is of use without its timed text (its audio plays) */
+  textOptional: boolean
 }
 
-const READING: Flow = { recordKey: KEYS.willreaddetail, lrcKey: KEYS.willreadlrc, subtitle: 'subtitleUrl_read' }
-const LISTENING: Flow = { recordKey: KEYS.listendetail, lrcKey: KEYS.listenlrc, subtitle: 'subtitleUrl' }
+const READING: Flow = { recordKey: KEYS.willreaddetail, lrcKey: KEYS.willreadlrc, subtitle: 'subtitleUrl_read', textOptional: false }
+const LISTENING: Flow = { recordKey: KEYS.listendetail, lrcKey: KEYS.listenlrc, subtitle: 'subtitleUrl', textOptional: true }
 const RECORD_HOURS = 0.9
 const NO_ID = '缺少ID'
 
@@ -48,15 +52,33 @@ async function textDetail(flow: Flow, id?: unknown): Promise<TextDetail> {
   const cached = getLocalData(flow.recordKey)
   if (given(id) && (!cached || !sameId(cached.id, id))) {
     const record = await http('Qh3Read/getText', { data: { textId: id as string }, showloading: false })
-    // record and timed text are stored together, so a failed download never pairs this record with another text's timed text
-    const lrc = await getLrc(record?.[flow.subtitle])
-    saveLocalData(flow.recordKey, record, RECORD_HOURS)
-    saveLocalData(flow.lrcKey, lrc)
-    return { detail: record, lrc, isnew: true }
+    return withText(flow, record, true)
   }
   const lrc = getLocalData(flow.lrcKey)
   if (cached && lrc) return { detail: cached, lrc, isnew: false }
+  if (cached && flow.textOptional) {
+    // its timed text was missing: asked again when the text is named, not on every look at the current one
+    if (given(id)) return withText(flow, cached, false)
+    return { detail: cached, lrc: '', isnew: false, lrcFailed: true }
+  }
   throw NO_ID
+}
+
+async function withText(flow: Flow, record: any, isnew: boolean): Promise<TextDetail> {
+  let lrc: string
+  try {
+    lrc = await getLrc(record?.[flow.subtitle])
+  } catch (e) {
+    if (!flow.textOptional) throw e
+    // the audio goes on without its text; no other text's timed text stays beside this record
+    if (isnew) saveLocalData(flow.recordKey, record, RECORD_HOURS)
+    stored.remove(flow.lrcKey)
+    return { detail: record, lrc: '', isnew, lrcFailed: true }
+  }
+  // record and timed text are stored together, so a failed download never pairs this record with another text's timed text
+  if (isnew) saveLocalData(flow.recordKey, record, RECORD_HOURS)
+  saveLocalData(flow.lrcKey, lrc)
+  return { detail: record, lrc, isnew }
 }
 
 /** Text record and timed text of the text to record. */

@@ -17,6 +17,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   events.reset()
   Object.assign(state.player, initialPlayer())
+  player.paused = true
   detail.mockReset()
   detail.mockResolvedValue({ detail: { id: 11, textbook_cover: '/c/book.png' }, lrc: '', isnew: false })
 })
@@ -45,7 +46,7 @@ describe('playshow', () => {
     if (show) expect(w.find('[data-mu-cover]').attributes('src')).toBe('/c/book.png')
   })
 
-  it('turns while playing and stops turning on a pause; unplayshow stops listening to pauses', async () => {
+  it('turns while playing and stops turning on a pause; after unplayshow it follows the player without turning', async () => {
     const { w, api } = await shown(true, false, true)
     const deg = () => Number(/rotate\((\d+)deg\)/.exec(w.find('[data-mu-cover]').attributes('style')!)![1])
     await vi.advanceTimersByTimeAsync(1000)
@@ -56,10 +57,40 @@ describe('playshow', () => {
     await w.find('[data-mu-arrow]').trigger('click')
     expect(w.find('[data-mu-play]').exists()).toBe(true)
     api.unplayshow()
-    await w.find('[data-mu-play]').trigger('click')
+    events.emit('audio-onPlay')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([w.find('[data-mu-pause]').exists(), deg()]).toEqual([true, 10])
     events.emit('audio-onPause')
     await w.vm.$nextTick()
+    expect(w.find('[data-mu-play]').exists()).toBe(true)
+  })
+})
+
+describe('follows the player', () => {
+  it('shown while a chapter had ended, the next one starting in 列表循环 shows pause and turns', async () => {
+    const { w } = await shown(true, true, true)
+    const deg = () => Number(/rotate\((\d+)deg\)/.exec(w.find('[data-mu-cover]').attributes('style')!)![1])
+    await w.find('[data-mu-arrow]').trigger('click')
+    expect(w.find('[data-mu-play]').exists()).toBe(true)
+    player.paused = false
+    events.emit('audio-onPlay')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([w.find('[data-mu-pause]').exists(), deg()]).toEqual([true, 10])
+  })
+
+  it.each([
+    ['a stop (the sleep timer)', 'audio-onStop', true, 'play'],
+    ['the end of a chapter that stays ended', 'audio-onEnded', true, 'play'],
+    ['the end of a chapter that starts again', 'audio-onEnded', false, 'pause'],
+    ['a source that could not be loaded', 'audio-onError', true, 'play'],
+  ])('after %s the button shows what the player does', async (_n, notice, pausedAfter, button) => {
+    const { w } = await shown(true, false, true)
+    await w.find('[data-mu-arrow]').trigger('click')
     expect(w.find('[data-mu-pause]').exists()).toBe(true)
+    player.paused = pausedAfter
+    events.emit(notice, 0)
+    await flushPromises()
+    expect(w.find(`[data-mu-${button}]`).exists()).toBe(true)
   })
 })
 

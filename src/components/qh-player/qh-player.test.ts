@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { state, initialPlayer } from '@/base/state'
 import * as events from '@/platform/events'
@@ -110,18 +110,32 @@ describe('progress', () => {
   })
 })
 
-it('play and pause follow the player notices only; unmounting drops only its own handlers', async () => {
+it('play and pause follow the player notices; unmounting drops only its own handlers', async () => {
   const w = mount(QhPlayer)
   const other = vi.fn()
   events.on('audio-onPause', other)
   expect(w.find('[data-play]').exists()).toBe(true)
+  player.paused = false
   events.emit('audio-onPlay')
-  await w.vm.$nextTick()
-  expect(w.find('[data-pause]').exists()).toBe(true)
-  events.emit('audio-onStop')
   await w.vm.$nextTick()
   expect(w.find('[data-pause]').exists()).toBe(true)
   w.unmount()
   events.emit('audio-onPause')
   expect(other).toHaveBeenCalledTimes(1)
+})
+
+it.each([
+  ['a stop (the sleep timer)', 'audio-onStop', true, 'play'],
+  ['the end of a chapter that stays ended', 'audio-onEnded', true, 'play'],
+  ['the end of a chapter that starts again', 'audio-onEnded', false, 'pause'],
+  ['a source that could not be loaded', 'audio-onError', true, 'play'],
+])('after %s the button shows what the player does', async (_n, notice, pausedAfter, button) => {
+  const w = mount(QhPlayer)
+  player.paused = false
+  events.emit('audio-onPlay')
+  await w.vm.$nextTick()
+  player.paused = pausedAfter
+  events.emit(notice, 0)
+  await flushPromises()
+  expect(w.find(`[data-${button}]`).exists()).toBe(true)
 })

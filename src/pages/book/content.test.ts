@@ -115,3 +115,35 @@ describe('end of playback', () => {
     w.unmount()
   })
 })
+
+describe('when a part of the text fails', () => {
+  it('a timed text that could not be had: title and sound, and a tap asks for the text again', async () => {
+    h.player.src = ''
+    detail.mockResolvedValueOnce({ detail: rec(12), lrc: '', isnew: true, lrcFailed: true })
+    const w = await open({ id: '12' })
+    expect(w.find('[data-content-title]').text()).toBe('T12')
+    expect(told.filter((t) => t[0] === 'audio-set')).toEqual([['audio-set', { name: 'T12', src: '/v/12.wav', cover: '/b.png' }]])
+    expect(w.find('[data-content-failed]').text()).toBe('文本加载失败，点击重试')
+    h.calls = []
+    detail.mockResolvedValueOnce({ detail: rec(12), lrc: '[00:00.00]床前明月光\n[00:02.00]', isnew: false })
+    await w.find('[data-content-failed]').trigger('click')
+    await flushPromises()
+    expect(detail).toHaveBeenLastCalledWith(12)
+    expect(w.find('[data-content-failed]').exists()).toBe(false)
+    expect(w.text()).toContain('床前明月光')
+    // the audio is left as it was
+    expect(h.calls).toEqual([])
+    w.unmount()
+  })
+
+  it('audio that cannot be loaded is told', async () => {
+    detail.mockResolvedValueOnce({ detail: rec(12), lrc: '[00:00.00]T', isnew: true })
+    const w = await open({ id: '12' })
+    events.emit('audio-onError')
+    expect(told).toContainEqual(['toast', '音频加载失败'])
+    w.unmount()
+    told = []
+    events.emit('audio-onError')
+    expect(told).toEqual([])
+  })
+})

@@ -2,7 +2,7 @@
 // every page, so that playback goes on while pages change; the system's media controls show its
 // title, singer and cover and send next and previous.
 
-export type AudioEvent = 'canplay' | 'timeupdate' | 'play' | 'pause' | 'stop' | 'ended' | 'next' | 'prev'
+export type AudioEvent = 'canplay' | 'timeupdate' | 'play' | 'pause' | 'stop' | 'ended' | 'error' | 'next' | 'prev'
 type Listener = () => void
 
 export interface BackgroundAudio {
@@ -60,6 +60,15 @@ class Player implements BackgroundAudio {
       this.fire('pause')
     })
     this.el.addEventListener('ended', () => this.fire('ended'))
+    // a source that cannot be loaded: nothing sounds, so the player is paused (unreported) and says why
+    this.el.addEventListener('error', () => {
+      if (!this.source) return
+      if (!this.el.paused) {
+        this.quietPause = true
+        this.el.pause()
+      }
+      this.fire('error')
+    })
     const s = session()
     if (s) {
       const set = (action: string, fn: () => void) => {
@@ -130,7 +139,9 @@ class Player implements BackgroundAudio {
 
   play(): void {
     if (!this.source) return
-    if (this.el.ended) this.el.currentTime = 0
+    // a source that failed to load is tried again
+    if (this.el.error) this.el.load()
+    else if (this.el.ended) this.el.currentTime = 0
     let p: Promise<void> | undefined
     try {
       p = this.el.play()
