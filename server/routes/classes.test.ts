@@ -132,6 +132,23 @@ describe('looking up and joining a class', () => {
     expect(d.teacher.teacherInfo).toMatchObject({ school: '青禾小学', realname: '王芳', address: { province: '浙江省', city: '杭州市', county: '西湖区' } })
   })
 
+  it.each([
+    // who asks, and what of the teacher and the class they see
+    ['the class\'s teacher', 10001, ['address', 'certificate_url', 'realname', 'school', 'status'], true],
+    ['a member', 10003, ['address', 'realname', 'school'], true],
+    ['a stranger', 10021, ['address', 'realname', 'school'], false],
+    ['another teacher', 10025, ['address', 'realname', 'school'], false],
+  ] as const)('%s sees only their share of the teacher', async (_n, as, teacherFields, assistant) => {
+    standin.app.store.table('classes').find((c) => c.id === 1)!.assistant_id = 10003
+    const d = await data('Qh3Read/getClassInfo', { classId: '1' }, as)
+    expect(Object.keys(d.teacher.teacherInfo).sort()).toEqual(teacherFields)
+    expect(d.teacher.teacherInfo).toMatchObject({ realname: '王芳', school: '青禾小学', address: { county: '西湖区' } })
+    // the invitation code stays: the card shows it and the join by scan needs it
+    expect(d.class.invite_code).toBe('QH3B26')
+    expect('assistant' in d).toBe(assistant)
+    if (as === 10001) expect(d.teacher.teacherInfo.certificate_url).toMatch(/^http:\/\/qh\.test\/media\/cover\/book-brown\.png$/)
+  })
+
   it.each<Record<string, string>>([{ classId: '99' }, { inviteCode: 'NOPE' }, {}])('no class for %j: no `class`', async (fields) => {
     expect(await data('Qh3Read/getClassInfo', fields, 10021)).toEqual({})
   })

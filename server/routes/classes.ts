@@ -104,8 +104,13 @@ export default function (api: Api, app: FastifyInstance) {
       const c = classId ? findClass(store, classId) : inviteCode ? classByCode(store, inviteCode) : undefined
       if (!c) return {}
       const t = teacherRow(store, c.teacher_id)
-      const out: Record<string, unknown> = { class: classRecord(store, c), teacher: { teacherInfo: t ? teacherRecord(t, ctx.origin) : {} } }
-      const assistant = Number(c.assistant_id) ? store.table('users').find((u) => same(u.id, c.assistant_id)) : undefined
+      const own = same(c.teacher_id, ctx.userId)
+      const member = own || members(store, c.id).some((m) => same(m.user_id, ctx.userId))
+      // anyone else sees what the join page and the card show of the teacher; the review and the certificate are the teacher's own
+      const seen = (r: Row) => ({ address: r.address, school: r.school, realname: r.realname })
+      const teacherInfo = !t ? {} : own ? ownTeacherRecord(t, ctx.origin) : seen(teacherRecord(t, ctx.origin))
+      const out: Record<string, unknown> = { class: classRecord(store, c), teacher: { teacherInfo } }
+      const assistant = member && Number(c.assistant_id) ? store.table('users').find((u) => same(u.id, c.assistant_id)) : undefined
       if (assistant) out.assistant = { id: assistant.id, nick: assistant.nick }
       return out
     },
