@@ -33,7 +33,7 @@ test('homework: set by the teacher, recorded by the pupil, reviewed, and the gra
   for (const t of ['read', 'listen']) await tapOn(teacher, add.locator(`[data-toggle="${t}"]`))
   await tapOn(teacher, add.getByText('布置作业', { exact: true }).last())
   await expectShown(teacher, 'pages/class/work')
-  const set = w(teacher, 'pages/class/work').locator('[data-homework]').first()
+  const set = w(teacher, 'pages/class/work').locator('[data-homework]').filter({ hasText: picked }).first()
   await expect(set).toContainText(picked)
   await expect(set.locator('[data-task]')).toHaveText(['朗读', '赏听'])
   await tapBack(teacher, 'pages/class/work')

@@ -12,19 +12,25 @@ export async function tapTab(page: Page, i: number): Promise<void> {
   await page.touchscreen.tap(Math.round((width / 5) * (i + 0.5)), height - 25)
 }
 
-/** Taps the centre of what the locator finds (after it stands still), as a finger would. */
+/** Taps the centre of what the locator finds, once no page slides and it stands still, as a finger would. */
 export async function tapOn(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeVisible()
-  let box = await target.boundingBox()
-  // wait out a slide: the same place twice in a row
   await expect
-    .poll(async () => {
-      const before = box
-      box = await target.boundingBox()
-      return !!before && !!box && before.x === box.x && before.y === box.y
-    })
+    .poll(
+      () =>
+        target.evaluate(async (el) => {
+          const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+          const a = el.getBoundingClientRect()
+          await frame()
+          const b = el.getBoundingClientRect()
+          const sliding = document.querySelector('.qh-win-enter-active, .qh-win-leave-active')
+          return !sliding && a.x === b.x && a.y === b.y && b.width > 0
+        }),
+      { message: 'stands still' },
+    )
     .toBe(true)
-  await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2)
+  const box = (await target.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }
 
 /** Route of the window that a tap at the point would reach ('' for none). */
