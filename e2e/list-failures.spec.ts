@@ -180,3 +180,15 @@ for (const { route, query, action } of LISTS) {
     expect(asked.length).toBeGreaterThanOrEqual(2)
   })
 }
+
+test('我的: the works grid failed, the liked grid is asked all the same and says what it holds', async ({ app: page, standin }) => {
+  await loggedIn(page, standin, TEACHER.id, TEACHER.nick, TEACHER.role)
+  await standin.fault({ path: 'qh3Read/getRecordVideoMy', code: 500, message: '服务器忙', times: 1 })
+  await page.goto(standin.url + '/#/pages/mine/mine')
+  const mine = win(page, 'pages/mine/mine')
+  await expect(mine.locator('[data-list-failed]').filter({ visible: true })).toHaveText('加载失败，点击重试')
+  await mine.getByText(/^喜欢/).click()
+  const liked = mine.locator('.qh-list').filter({ hasText: '暂无作品' })
+  await expect(liked).toBeInViewport()
+  await expect(liked.getByText('正在加载').filter({ visible: true })).toHaveCount(0)
+})

@@ -123,8 +123,12 @@ describe('the refresh chain', () => {
     const { w, ctx } = await open()
     await gridsMade()
     if (failing !== 'page') {
-      if (failing === 'worklist') grid(w, 'worklist').vm.$emit('failed')
-      else {
+      if (failing === 'worklist') {
+        // the liked grid is asked all the same
+        grid(w, 'worklist').vm.$emit('failed')
+        expect(calls).toContain('favlist')
+        grid(w, 'favlist').vm.$emit('dataready', [])
+      } else {
         grid(w, 'worklist').vm.$emit('dataready', [])
         grid(w, 'favlist').vm.$emit('failed')
       }
