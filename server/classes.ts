@@ -21,10 +21,19 @@ export const REQUIREMENTS = ['000', '100', '010', '110', '001', '011', '101', '1
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** Local time text of the day `daysBack` days before now, at the given time. */
+/**
+ * Local time text of the day `daysBack` days before now, at the given time. Today's times that are still
+ * to come are squeezed into the part of the day already gone, in their order: a seeded homework is never
+ * newer than one a teacher sets now.
+ */
 export function dayText(daysBack: number, time: string, now = new Date()): string {
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${time}`
+  const [h = 0, m = 0, s = 0] = time.split(':').map((v) => Number(v) || 0)
+  let secs = h * 3600 + m * 60 + s
+  const gone = now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds()
+  if (daysBack === 0 && secs > gone) secs = Math.floor((secs * gone) / 86400)
+  const at = time ? ` ${pad(Math.floor(secs / 3600))}:${pad(Math.floor(secs / 60) % 60)}:${pad(secs % 60)}` : ' '
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}${at}`
 }
 
 function seedHomework(): Row[] {

@@ -240,3 +240,17 @@ describe('applying to be a teacher', () => {
     expect((await data('Qh3Read/applyTeacher', { ...APPLICATION, certificateUrl: 'javascript:alert(1)' }, 10021)).result).toBe(0)
   })
 })
+
+describe('seeded days', () => {
+  const at = (text: string) => new Date(text.replace(' ', 'T'))
+  it.each([
+    ['past midnight, today\'s morning is squeezed into the minutes gone, in order', '2027-01-01T00:05:00', 0, ['07:30:00', '08:00:00'], ['2027-01-01 00:01:33', '2027-01-01 00:01:40']],
+    ['at noon, the morning stands as it is', '2027-01-01T12:00:00', 0, ['07:30:00', '08:00:00'], ['2027-01-01 07:30:00', '2027-01-01 08:00:00']],
+    ['yesterday across a year end keeps its time', '2027-01-01T00:05:00', 1, ['18:00:00'], ['2026-12-31 18:00:00']],
+    ['three days back from the first of March', '2028-03-01T09:00:00', 3, ['16:20:00'], ['2028-02-27 16:20:00']],
+  ])('%s', (_n, now, back, times, expected) => {
+    const texts = times.map((t) => dayText(back, t, new Date(now)))
+    expect(texts).toEqual(expected)
+    for (const t of texts) expect(at(t).getTime()).toBeLessThanOrEqual(new Date(now).getTime())
+  })
+})
