@@ -11,7 +11,7 @@ export interface GridPull {
 }
 
 export function useGridPull(o: {
-  pagebox: Ref<HTMLElement | null>
+  pagebox: Readonly<Ref<HTMLElement | null>>
   /** the grids scroll (the header is away) */
   canscroll: Ref<boolean>
   /** on the way back to the top */

@@ -28,7 +28,7 @@ const Grid = {
       calls.push(this.id)
     },
     setSpecialEffects(this: { id: string }, o: { outer: HTMLElement | null; headerHeight: number }) {
-      calls.push(`${this.id}:join:${o.outer?.className}:${o.headerHeight}`)
+      calls.push(`${this.id}:join:${o.outer?.hasAttribute('data-pagebox') ? 'pagebox' : o.outer}:${o.headerHeight}`)
     },
   },
 }
@@ -212,10 +212,10 @@ describe('nested scrolling', () => {
     const { w } = await open()
     await gridsMade()
     vi.advanceTimersByTime(100)
-    expect(calls).toContain('worklist:join:mine-pagebox:0')
+    expect(calls).toContain('worklist:join:pagebox:0')
     expect(grid(w, 'worklist').props('scrollable')).toBe(true)
     await w.findAll('.hp-tab')[1].trigger('click')
-    expect(calls).toContain('favlist:join:mine-pagebox:0')
+    expect(calls).toContain('favlist:join:pagebox:0')
   })
 
   it('iOS locks the grids until the outer list ends; a pull at a grid top goes back up and locks them 0.5 s later', async () => {
@@ -231,7 +231,7 @@ describe('nested scrolling', () => {
     ;(box.element as HTMLElement).scrollTo = scrollTo
     await box.trigger('scroll')
     expect(grid(w, 'worklist').props('scrollable')).toBe(true)
-    await w.find('.mine-grid').trigger('wheel', { deltaY: -30 })
+    await w.find('[data-grid]').trigger('wheel', { deltaY: -30 })
     expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
     expect(w.find('.mine-toper').attributes('style') ?? '').not.toContain('display: none')
     vi.advanceTimersByTime(499)
