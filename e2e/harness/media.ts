@@ -173,3 +173,16 @@ export async function mountEditor(props: Record<string, unknown>) {
   return { editor: () => ref.value, log, file }
 }
 
+
+/** Container and codecs of a file, read back. */
+export async function tracksOf(path: string): Promise<{ container: string; video: string | null; audio: string | null }> {
+  const input = new Input({ source: new BlobSource(await fs.readFile(path)), formats: ALL_FORMATS })
+  try {
+    const format = await input.getFormat()
+    const v = await input.getPrimaryVideoTrack()
+    const a = await input.getPrimaryAudioTrack()
+    return { container: format.name === 'MP4' ? 'mp4' : format.name.toLowerCase(), video: v ? v.codec : null, audio: a ? a.codec : null }
+  } finally {
+    input.dispose()
+  }
+}

@@ -14,6 +14,8 @@ export interface ComposeJob {
   titles: readonly Title[]
   /** kbit/s of the video */
   bitrate: number
+  /** the preview's size (any unit): the output keeps its aspect, cropped from the middle of the take as the preview shows it */
+  view?: { width: number; height: number }
   onProgress?: (fraction: number) => void
   signal?: AbortSignal
 }
@@ -27,17 +29,31 @@ export interface Composed {
 
 const SAMPLE_RATE = 48000
 const MAX_SIDE = 1280
+/** largest output frame, portrait: 720 x 1280 (or its landscape turn) */
+const MAX_SHORT = 720
 
 export function failure(op: string, e: unknown): { errMsg: string } {
   if (e && typeof e === 'object' && 'errMsg' in e) return e as { errMsg: string }
   return { errMsg: `${op}:fail ${e instanceof Error ? e.message : String(e)}` }
 }
 
-/** Frame size of the output: the take's own, at most 1280 on its long side, even numbers for the encoders. */
-export function outputSize(w: number, h: number): { width: number; height: number } {
-  const s = Math.min(1, MAX_SIDE / Math.max(w, h, 1))
-  const even = (v: number) => Math.max(2, Math.round((v * s) / 2) * 2)
-  return { width: even(w), height: even(h) }
+/**
+ * Frame size of the output: the part of the take a preview of the view's aspect shows (all of it without a view),
+ * in the take's own pixels, never larger than 720 x 1280 (1280 x 720 for a wide view), even numbers for the encoders.
+ */
+export function outputSize(w: number, h: number, view?: { width: number; height: number } | null): { width: number; height: number } {
+  let cw = Math.max(1, w)
+  let ch = Math.max(1, h)
+  if (view && view.width > 0 && view.height > 0) {
+    const aspect = view.width / view.height
+    if (cw / ch > aspect) cw = ch * aspect
+    else ch = cw / aspect
+  }
+  const long = Math.max(cw, ch)
+  const short = Math.min(cw, ch)
+  const s = Math.min(1, MAX_SIDE / long, MAX_SHORT / short)
+  const even = (v: number) => Math.max(2, Math.floor((v * s) / 2) * 2)
+  return { width: even(cw), height: even(ch) }
 }
 
 export function hasWebCodecs(): boolean {
@@ -87,7 +103,7 @@ async function composeWithCodecs(job: ComposeJob): Promise<Composed> {
     const atrack = await input.getPrimaryAudioTrack()
     const first = await vtrack.getFirstTimestamp()
     const duration = job.duration && job.duration > 0 ? job.duration : (await input.computeDuration()) - Math.min(0, first)
-    const { width, height } = outputSize(await vtrack.getDisplayWidth(), await vtrack.getDisplayHeight())
+    const { width, height } = outputSize(await vtrack.getDisplayWidth(), await vtrack.getDisplayHeight(), job.view)
     const bitrate = Math.max(100, job.bitrate) * 1000
 
     // the voice, laid at its own times from the take's start
@@ -182,7 +198,7 @@ async function composeRealtime(job: ComposeJob): Promise<Composed> {
       video.onloadeddata = () => resolve()
       video.onerror = () => reject({ errMsg: 'recordStart:fail the source video cannot be played' })
     })
-    const { width, height } = outputSize(video.videoWidth, video.videoHeight)
+    const { width, height } = outputSize(video.videoWidth, video.videoHeight, job.view)
     const duration = job.duration && job.duration > 0 ? job.duration : Number.isFinite(video.duration) ? video.duration : 0
     const canvas = document.createElement('canvas')
     canvas.width = width

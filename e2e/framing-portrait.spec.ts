@@ -1,0 +1,4 @@
+// The composed video's frame with a portrait camera.
+import { framingTest } from './framing'
+
+framingTest('portrait')
