@@ -44,8 +44,12 @@ function pending() {
 }
 const settle = (p: Promise<unknown>) => p.then((v) => ({ ok: true, v }), (e) => ({ ok: false, v: e }))
 
-beforeEach(() => {
+beforeEach(async () => {
   modalAnswered = Promise.resolve()
+  setSystemOverride({ deviceId: 'dev-1', osName: 'android' })
+  // a reply that comes through ends whatever outage an earlier case left told
+  request.mockResolvedValueOnce(envelope(200))
+  await http('qh3Read/x', { quiet: true })
   ui.loading = null
   ui.toasts = []
   ui.modals = []
@@ -248,9 +252,29 @@ describe('http: replies', () => {
     expect(ui.modals.map((m) => m.title)).toEqual(['网络请求出错', '服务器出错'])
     answer()
     await new Promise((r) => setTimeout(r, 0))
-    // answered: the next outage is told again
+    // answered: the same outage is not told again at once; a reply that comes through ends it
+    await settle(http('qh3Read/x'))
+    expect(ui.modals).toHaveLength(2)
+    request.mockResolvedValueOnce(envelope(200, 1))
+    await settle(http('qh3Read/x'))
     await settle(http('qh3Read/x'))
     expect(ui.modals.map((m) => m.title)).toEqual(['网络请求出错', '服务器出错', '网络请求出错'])
+  })
+
+  it('an outage told and answered is told again once some seconds have gone by', async () => {
+    vi.useFakeTimers({ now: new Date('2027-03-02T10:00:00') })
+    try {
+      request.mockRejectedValue({ errMsg: 'request:fail timeout' })
+      await settle(http('qh3Read/x'))
+      await vi.advanceTimersByTimeAsync(1000)
+      await settle(http('qh3Read/x'))
+      expect(ui.modals).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(5000)
+      await settle(http('qh3Read/x'))
+      expect(ui.modals).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([

@@ -93,13 +93,26 @@ const FAILURE_WORDS: Record<FailureKind, { title: string; content: string }> = {
 
 /** The dialog of each kind that is on screen: one outage, one dialog. */
 const openDialogs = new Set<FailureKind>()
+/** When the last dialog of a kind was answered: the same outage is not told again at once. */
+const answered = new Map<FailureKind, number>()
+const SAME_OUTAGE_MS = 5000
 
 export function failureModal(kind: FailureKind, status?: number): void {
   if (openDialogs.has(kind)) return
+  const at = answered.get(kind)
+  if (at !== undefined && Date.now() - at < SAME_OUTAGE_MS) return
   openDialogs.add(kind)
   const w = FAILURE_WORDS[kind]
   const content = status ? `${w.content}（错误代码 ${status}）` : w.content
-  void ui.modal({ title: w.title, content, showCancel: false }).finally(() => openDialogs.delete(kind))
+  void ui.modal({ title: w.title, content, showCancel: false }).finally(() => {
+    openDialogs.delete(kind)
+    answered.set(kind, Date.now())
+  })
+}
+
+/** A reply came through: the outage is over, the next failure is told. */
+function outageOver(): void {
+  answered.clear()
 }
 
 function failureKind(f: net.Failure): FailureKind {
@@ -169,6 +182,7 @@ export function http(path: string, options?: HttpOptions): Promise<any> {
             (reply) => {
               dropOnClose()
               ui.hideLoading()
+              if (reply.statusCode === 200) outageOver()
               try {
                 onReply(reply, resolve, reject, quiet)
               } catch (e) {

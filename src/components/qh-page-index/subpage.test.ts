@@ -13,12 +13,15 @@ const router = vi.hoisted(() => ({ open: vi.fn(async (_u: string, _o?: unknown) 
 vi.mock('@/platform/router', () => router)
 
 let calls: string[]
+/** the stub's first page failed */
+let firstFailed = false
 const Pager = defineComponent({
   name: 'QhVideolist',
-  props: ['url', 'data', 'hidelist'],
+  props: ['url', 'data', 'hidelist', 'quiet'],
   emits: ['dataready', 'ready', 'refresh', 'refreshStop', 'heightchange'],
   setup(_p, { expose, slots }) {
-    expose({ play: () => calls.push('play'), pause: () => calls.push('pause'), refresh: () => calls.push('refresh') })
+    const retryFailed = () => firstFailed && !!calls.push('retry')
+    expose({ play: () => calls.push('play'), pause: () => calls.push('pause'), refresh: () => calls.push('refresh'), retryFailed })
     return () => h('div', { class: 'pager-stub' }, slots.default?.())
   },
 })
@@ -46,6 +49,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   events.reset()
   calls = []
+  firstFailed = false
   router.open.mockClear()
 })
 afterEach(() => {
@@ -97,6 +101,17 @@ describe('the sub-pages', () => {
     expect([styles(), calls]).toEqual([['dark'], ['play']])
     await w.setProps({ iscurr: false })
     expect(calls).toEqual(['play', 'pause'])
+  })
+
+  it('a sub-page off screen asks quietly; shown, a first page that failed is asked again instead of played', async () => {
+    login(10002)
+    const { w, pager, load } = subpage('follow', false)
+    expect(pager.props('quiet')).toBe(true)
+    load([])
+    firstFailed = true
+    await w.setProps({ iscurr: true })
+    expect(pager.props('quiet')).toBe(false)
+    expect(calls).toEqual(['retry'])
   })
 
   it('"登录后可查看" opens the login page for "查看"', async () => {

@@ -55,15 +55,28 @@ describe('centre tab', () => {
     again.w.unmount()
   })
 
-  it('shows no pager while no reading group is known', async () => {
+  it('reading groups that failed: 读课文 keeps its textbook bar and texts; the next show asks again', async () => {
+    let down = true
     http.mockImplementation(async (path: string) => {
-      if (path === 'Qh3Read/getReadingGroup') throw { errMsg: 'request:fail' }
-      return { readtextList: [], book: '' }
+      if (path === 'Qh3Read/getReadingGroup') {
+        if (down) throw { errMsg: 'request:fail' }
+        return GROUPS
+      }
+      return { readtextList: [{ id: 1, name: '静夜思' }], book: '' }
     })
-    const { w } = await open()
-    expect(w.findAll('[data-cate]')).toHaveLength(1)
-    expect(w.find('.read-pager').exists()).toBe(false)
-    w.unmount()
+    const { w, ctx } = await open()
+    try {
+      expect(w.findAll('[data-cate]')).toHaveLength(1)
+      expect(w.find('[data-bookbar]').text()).toContain('一年级下册（统编版）')
+      expect(w.find('[data-page="0"]').text()).toContain('静夜思')
+      down = false
+      ctx.setActive(false)
+      ctx.setActive(true)
+      await flushPromises()
+      expect(w.findAll('[data-cate]')).toHaveLength(9)
+    } finally {
+      w.unmount()
+    }
   })
 
   it('keeps the current page and its neighbours; 读课文 comes back from its stored list', async () => {
