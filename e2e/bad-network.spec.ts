@@ -151,7 +151,6 @@ test.describe('a network that is down', () => {
       await expect(indicator(page)).toHaveCount(0)
       expect(await page.locator('body').innerText()).not.toMatch(PLATFORM_WORDS)
       await page.screenshot({ path: testInfo.outputPath('failed.png') })
-      await page.screenshot({ path: `${SHOTS}/${name.replace(/\//g, '_')}${f.user.role ? '-teacher' : ''}-failed.png` })
       expect(await mostMessages(page)).toBe(1)
 
       await page.unroute(api)
