@@ -33,7 +33,12 @@ try {
     const r = await page.evaluate(([u, s]) => (window as any).bench(u, s), [takeUrl, SECONDS] as const)
     console.log(
       `${SECONDS} s take (WebM VP8 + Opus) at ${w}x${h}, 20 subtitles, music: composed in ${r.took.toFixed(1)} s, ` +
-        `ratio ${r.ratio.toFixed(3)} of the take's duration (${r.type}, ${(r.size / 1e6).toFixed(1)} MB, ${r.duration} s)`,
+        `ratio ${r.ratio.toFixed(3)} of the take's duration (${r.type}, ${r.frame.join('x')}, video ${Math.round(r.videoKbps)} kbit/s asked 800, ` +
+        `${(r.size / 1e6).toFixed(1)} MB, ${r.duration} s)`,
+    )
+    console.log(
+      `  main thread while composing: longest task ${r.heartbeat.toFixed(0)} ms (heartbeat), ` +
+        `${r.over50} long tasks over 50 ms${r.over50 ? `, the longest ${r.longest.toFixed(0)} ms` : ''} (goal: none)`,
     )
   }
 } finally {

@@ -61,10 +61,47 @@ async function run(takeUrl: string, seconds: number) {
   const take = await (await fetch(takeUrl)).blob()
   const cues = Array.from({ length: seconds / 3 }, (_, i) => ({ c: `第${i + 1}句：床前明月光，疑是地上霜`, t: String(i * 3000), et: String(i * 3000 + 3000) }))
   const titles = cues.map((c) => titleFromArgs(titleArgs(c, { color: '#EA4040', top: -0.2 })))
+  // the main thread's long tasks while it composes, as the browser reports them (over 50 ms), and the longest
+  // stretch a heartbeat on the main thread waited (the longest task of any length, to about a millisecond)
+  const long: number[] = []
+  const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => long.push(e.duration)))
+  observer.observe({ type: 'longtask' })
+  let beating = true
+  let last = performance.now()
+  let gap = 0
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    const now = performance.now()
+    gap = Math.max(gap, now - last)
+    last = now
+    if (beating) setTimeout(() => channel.port2.postMessage(0), 0)
+  }
+  channel.port2.postMessage(0)
   const t1 = performance.now()
-  const out = await compose({ video: take, duration: seconds, music: music(10), musicVol: 0.4, voiceVol: 1, titles, bitrate: 800 })
+  // framed as the publisher's preview frames it (375 x 662, portrait): 720 x 1270 from a 720 x 1280 take
+  const out = await compose({ video: take, duration: seconds, music: music(10), musicVol: 0.4, voiceVol: 1, titles, bitrate: 800, view: { width: 375, height: 662 } })
   const took = (performance.now() - t1) / 1000
-  return { took, ratio: took / seconds, size: out.blob.size, type: out.blob.type, duration: out.duration }
+  beating = false
+  await new Promise((r) => setTimeout(r, 50))
+  observer.disconnect()
+  const { Input, BlobSource, ALL_FORMATS } = await import('mediabunny')
+  const input = new Input({ source: new BlobSource(out.blob), formats: ALL_FORMATS })
+  const track = (await input.getPrimaryVideoTrack())!
+  const frame = [await track.getDisplayWidth(), await track.getDisplayHeight()]
+  const videoKbps = ((await track.computePacketStats()).averageBitrate ?? 0) / 1000
+  input.dispose()
+  return {
+    took,
+    ratio: took / seconds,
+    size: out.blob.size,
+    type: out.blob.type,
+    duration: out.duration,
+    frame,
+    videoKbps,
+    longest: Math.max(0, ...long),
+    over50: long.length,
+    heartbeat: gap,
+  }
 }
 
 Object.assign(window, { bench: run, takeBase64 })
