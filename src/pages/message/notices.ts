@@ -1,14 +1,6 @@
 // Sample content of the message centre and its notice pages: fixed, nothing is loaded.
 import { assetUrl } from '@/components/qh-icon/asset'
 
-export const DEMO_NICK = '青禾小读者'
-export const DEMO_AVATAR = assetUrl('static/demo/ava.png')
-export const DEMO_COVER = assetUrl('static/demo/workcover@3x.png')
-
-/** Every notice page lists this many rows. */
-export const NOTICE_ROWS = 20
-export const noticeRows = (): number[] => Array.from({ length: NOTICE_ROWS }, (_, i) => i + 1)
-
 /** The fan notice's button on row n (from 1): odd rows already follow back, even rows may. */
 export function fanButton(n: number): { text: string; color: string } {
   return n % 2 === 1 ? { text: '互相关注', color: '#A2A1AF' } : { text: '回关', color: '#FE332D' }
