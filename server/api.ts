@@ -78,6 +78,8 @@ export interface RouteOptions {
   login?: boolean
   /** takes files (multipart) of up to this many bytes each; other routes take forms of FORM_BYTES only */
   upload?: number
+  /** changes nothing: its handler reads the tables as they are (on the tests' servers, any change it tries throws) */
+  read?: boolean
 }
 
 export interface Api {
@@ -117,10 +119,14 @@ export function envelope(code: number, message: string, data: unknown, extra: Re
 }
 
 /** The paged-list contract: pageSize (default 10) and pageNum (from 1) in, {list, total} out. */
-export function paged<T>(rows: T[], query: Record<string, string>): { list: T[]; total: number } {
+export function paged<T>(rows: T[], query: Record<string, string>): { list: T[]; total: number }
+/** The same, each record of the page asked for (and of no other) made by `record`. */
+export function paged<T, R>(rows: T[], query: Record<string, string>, record: (row: T) => R): { list: R[]; total: number }
+export function paged<T, R>(rows: T[], query: Record<string, string>, record?: (row: T) => R): { list: (T | R)[]; total: number } {
   const size = Math.max(1, Number(query.pageSize) || 10)
   const num = Math.max(1, Number(query.pageNum) || 1)
-  return { list: rows.slice((num - 1) * size, num * size), total: rows.length }
+  const page = rows.slice((num - 1) * size, num * size)
+  return { list: record ? page.map(record) : page, total: rows.length }
 }
 
 /** A session ends after this long without a request. */

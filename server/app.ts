@@ -233,7 +233,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandInServ
       req,
     }
     try {
-      const data = await route.handler(ctx)
+      const data = await (route.opts.read ? store.reading(() => route.handler(ctx), settings.testHooks) : route.handler(ctx))
       return envelope(200, '', data ?? null, header)
     } catch (e) {
       if (e instanceof ApiError) return envelope(e.code, e.message, e.data, header)

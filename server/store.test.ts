@@ -41,6 +41,12 @@ describe('rows survive a restart, in their order', () => {
     ['remove', (t) => t.splice(0, 1), ['b']],
     ['reverse', (t) => t.reverse(), ['b', 'a']],
     ['empty', (t) => t.splice(0), []],
+    ['sort in place', (t) => t.sort((a, b) => b.id - a.id), ['b', 'a']],
+    ['a field removed and set again', (t) => {
+      delete t[0].name
+      t[0].name = 'x'
+    }, ['x', 'b']],
+    ['a row taken out and put back at the end', (t) => t.push(...t.splice(0, 1)), ['b', 'a']],
   ])('%s', (_n, change, names) => {
     const s = store()
     change(s.table('things'))
@@ -55,6 +61,30 @@ describe('rows survive a restart, in their order', () => {
       s.commit()
     }
     expect(reopen()).toEqual(s.table('things').map((r) => r.name))
+  })
+
+  it.each<[string, (t: Row[]) => void, unknown]>([
+    ['a list inside a row grows', (t) => (t[0].tags ??= []).push('新'), ['新']],
+    ['an object inside a row changes', (t) => {
+      t[0].box = { n: 1 }
+      t[0].box.n = 2
+    }, { n: 2 }],
+    ['a row of another table put inside', (t) => (t[0].copy = t[1]), { id: 2, name: 'b' }],
+  ])('%s: the change inside the row is kept', (_n, change, kept) => {
+    const s = store()
+    change(s.table('things'))
+    s.commit()
+    const [first] = store().table('things')
+    expect(first[Object.keys(first).at(-1)!]).toEqual(kept)
+  })
+
+  it('a row held over a commit and changed after it is written by the next one', () => {
+    const s = store()
+    const held = s.table('things')[1]
+    s.commit()
+    held.name = 'later'
+    s.commit()
+    expect(reopen()).toEqual(['a', 'later'])
   })
 
   it('changes not committed are not there after a crash', () => {
@@ -168,5 +198,65 @@ describe('stored files', () => {
     s.saveFile(bytes, { type: 'video/mp4', name: 'a.mp4' })
     s.close()
     expect(fs.existsSync(s.fileDir)).toBe(false)
+  })
+})
+
+describe('a commit writes what changed and nothing else', () => {
+  /** rows that count how often they are written out */
+  const counted = (n: number) => {
+    const written = { count: 0 }
+    const rows = Array.from({ length: n }, (_, i) => {
+      const row: Row = { id: i + 1, name: `r${i}` }
+      Object.defineProperty(row, 'toJSON', {
+        value() {
+          written.count++
+          return { id: this.id, name: this.name }
+        },
+      })
+      return row
+    })
+    return { rows, written }
+  }
+
+  it.each<[string, (t: Row[]) => void, number]>([
+    ['reads of every row', (t) => t.filter((r) => r.name.startsWith('r')).map((r) => r.id), 0],
+    ['one row changed', (t) => (t[500].name = 'x'), 1],
+    ['three rows changed, one twice', (t) => {
+      t[1].name = 'x'
+      t[2].name = 'y'
+      t[1].name = 'z'
+      t[3].name = 'w'
+    }, 3],
+  ])('%s: %i rows of 1000 written', (_n, change, writes) => {
+    const s = new Store(null)
+    open.push(s)
+    const { rows, written } = counted(1000)
+    s.define('many', () => rows)
+    written.count = 0
+    change(s.table('many'))
+    s.commit()
+    expect(written.count).toBe(writes)
+    // and again: nothing left to write
+    s.commit()
+    expect(written.count).toBe(writes)
+  })
+
+  it('a value worked out from a table is kept until the table changes', () => {
+    const s = store()
+    let made = 0
+    const names = () => s.derive('things', 'names', (rows) => (made++, rows.map((r) => r.name).join()))
+    expect([names(), names(), made]).toEqual(['a,b', 'a,b', 1])
+    s.table('things')[0].name = 'q'
+    expect([names(), made]).toEqual(['q,b', 2])
+    s.table('things').push({ id: 3, name: 'c' })
+    expect([names(), names(), made]).toEqual(['q,b,c', 'q,b,c', 3])
+  })
+
+  it('a read hands the rows out as they are; a strict one refuses any change', () => {
+    const s = store()
+    expect(s.reading(() => s.table('things').map((r) => r.name))).toEqual(['a', 'b'])
+    for (const write of [(t: Row[]) => (t[0].name = 'x'), (t: Row[]) => t.push({ id: 9 }), (t: Row[]) => delete t[1].name])
+      expect(() => s.reading(() => write(s.table('things')), true)).toThrow('a read changed the table things')
+    expect(s.table('things').map((r) => r.name)).toEqual(['a', 'b'])
   })
 })

@@ -51,8 +51,18 @@ export class Store {
   private seeds = new Map<string, () => Row[]>()
   private saved = new Map<string, Map<Row, Saved>>()
   private lastRid = 0
-  /** tables handed out since their last check; while requests overlap they stay here */
-  private touched = new Set<string>()
+  /** tables whose rows came, went or moved since the last commit: written whole */
+  private reshaped = new Set<string>()
+  /** rows changed in place since the last commit, by table: written one by one */
+  private changed = new Map<string, Set<Row>>()
+  /** the watching stand-in of each table, row and object inside a row, and what it stands for */
+  private watched = new WeakMap<object, object>()
+  private unwatched = new WeakMap<object, object>()
+  /** a count of each table's changes, for what is worked out from its rows */
+  private versions = new Map<string, number>()
+  private derived = new Map<string, { version: number; value: unknown }>()
+  /** while a read runs: tables handed out as they are ('raw'), or watched to refuse any change ('strict') */
+  private reads: 'raw' | 'strict' | null = null
   /** requests in flight (kept by the server) */
   active = 0
   private stmt: Record<'put' | 'del' | 'seed' | 'seq' | 'getSeq', Database.Statement>
@@ -96,12 +106,98 @@ export class Store {
     })()
   }
 
-  /** The rows of a table, to read and change inside a request handler. */
+  /**
+   * The rows of a table, to read and change inside a request handler. What a handler changes is noted
+   * as it changes it (a row, or the table's rows as a whole), so that a commit writes that and nothing else.
+   */
   table(name: string): Row[] {
     let t = this.tables.get(name)
     if (!t) this.tables.set(name, (t = []))
-    this.touched.add(name)
-    return t
+    if (this.reads === 'raw') return t
+    return (this.reads === 'strict' ? this.guard(t, name) : this.watch(t, name, null)) as Row[]
+  }
+
+  /**
+   * Runs a handler that only reads: the tables it asks for while it runs are handed out as they are,
+   * with nothing to note. With `strict` (the tests' servers) they refuse every change instead, so a read
+   * that writes is found out. Only the synchronous part of `fn` runs so.
+   */
+  reading<T>(fn: () => T, strict = false): T {
+    const before = this.reads
+    this.reads = strict ? 'strict' : 'raw'
+    try {
+      return fn()
+    } finally {
+      this.reads = before
+    }
+  }
+
+  /** A value worked out from a table's rows, worked out again only after the table changed. */
+  derive<T>(name: string, tag: string, make: (rows: readonly Row[]) => T): T {
+    const key = name + '\u0000' + tag
+    const version = this.versions.get(name) ?? 0
+    const known = this.derived.get(key)
+    if (known && known.version === version) return known.value as T
+    const value = make(this.tables.get(name) ?? [])
+    this.derived.set(key, { version, value })
+    return value
+  }
+
+  private guard(target: object, name: string): object {
+    const store = this
+    const refuse = (): boolean => {
+      throw new Error(`a read changed the table ${name}`)
+    }
+    return new Proxy(target, {
+      get(t, key) {
+        const v = Reflect.get(t, key)
+        return v !== null && typeof v === 'object' ? store.guard(v, name) : v
+      },
+      set: refuse,
+      deleteProperty: refuse,
+      defineProperty: refuse,
+    })
+  }
+
+  private watch(target: object, name: string, row: Row | null): object {
+    const known = this.watched.get(target)
+    if (known) return known
+    const store = this
+    const noteChange = () => {
+      store.versions.set(name, (store.versions.get(name) ?? 0) + 1)
+      if (row === null) store.reshaped.add(name)
+      else {
+        let rows = store.changed.get(name)
+        if (!rows) store.changed.set(name, (rows = new Set()))
+        rows.add(row)
+      }
+    }
+    const proxy = new Proxy(target, {
+      get(t, key) {
+        const v = Reflect.get(t, key)
+        // the table's rows stand for themselves; anything inside a row for the row it is in
+        return v !== null && typeof v === 'object' ? store.watch(v, name, row ?? (v as Row)) : v
+      },
+      set(t, key, value) {
+        noteChange()
+        return Reflect.set(t, key, store.unwatch(value))
+      },
+      deleteProperty(t, key) {
+        noteChange()
+        return Reflect.deleteProperty(t, key)
+      },
+      defineProperty(t, key, desc) {
+        noteChange()
+        return Reflect.defineProperty(t, key, 'value' in desc ? { ...desc, value: store.unwatch(desc.value) } : desc)
+      },
+    })
+    this.watched.set(target, proxy)
+    this.unwatched.set(proxy, target)
+    return proxy
+  }
+
+  private unwatch<T>(v: T): T {
+    return (v !== null && typeof v === 'object' ? ((this.unwatched.get(v) as T | undefined) ?? v) : v)
   }
 
   /** A new id for a row of the table: above every id it holds or ever handed out, recorded at once. */
@@ -115,15 +211,37 @@ export class Store {
 
   /** Writes the rows changed since the last commit, in one transaction. Nothing changed, nothing written. */
   commit(): void {
-    const names = [...this.touched]
-    if (!names.length) return
+    if (!this.reshaped.size && !this.changed.size) return
+    const reshaped = [...this.reshaped]
+    const changed = [...this.changed].filter(([name]) => !this.reshaped.has(name))
+    this.reshaped.clear()
+    this.changed.clear()
     const gone: number[] = []
-    this.db.transaction(() => {
-      for (const name of names) gone.push(...this.write(name, this.tables.get(name) ?? []))
-    })()
-    // checked again while other requests may still change rows they hold
-    if (this.active <= 1) this.touched.clear()
+    try {
+      this.db.transaction(() => {
+        for (const name of reshaped) gone.push(...this.write(name, this.tables.get(name) ?? []))
+        for (const [name, rows] of changed) {
+          const saved = this.savedOf(name)
+          for (const row of rows) {
+            const s = saved.get(row)
+            // a row no longer in its table went with a reshaping, written above
+            if (s) this.put(name, row, JSON.stringify(row), s.pos, s, saved)
+          }
+        }
+      })()
+    } catch (e) {
+      // not written: still to be written by the next commit
+      for (const name of reshaped) this.reshaped.add(name)
+      for (const [name, rows] of changed) for (const row of rows) this.watchChanged(name, row)
+      throw e
+    }
     for (const id of gone) fs.rmSync(this.blob(id), { force: true })
+  }
+
+  private watchChanged(name: string, row: Row): void {
+    let rows = this.changed.get(name)
+    if (!rows) this.changed.set(name, (rows = new Set()))
+    rows.add(row)
   }
 
   /** Back to the seeds: every table, id sequence and stored file. */
@@ -138,7 +256,9 @@ export class Store {
         this.write(name, rows)
       }
     })()
-    this.touched.clear()
+    this.reshaped.clear()
+    this.changed.clear()
+    this.derived.clear()
     this.sweepFiles()
   }
 
@@ -307,7 +427,7 @@ export class Store {
   private sweepFiles(): void {
     const live = new Set(this.table(FILES).map((r) => String(Number(r.id))))
     for (const f of fs.readdirSync(this.fileDir)) if (TEMP.test(f) || !live.has(f)) fs.rmSync(path.join(this.fileDir, f), { force: true })
-    this.touched.delete(FILES)
+    this.reshaped.delete(FILES)
   }
 }
 

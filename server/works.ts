@@ -76,17 +76,29 @@ export function likes(store: Store, userId: unknown, workId: unknown): boolean {
   return store.table('likes').some((l) => same(l.user_id, userId) && same(l.work_id, workId))
 }
 
+/** How many rows of the table name each work, by the work's id as text; kept until the table changes. */
+const perWork = (store: Store, table: string, column: string, amount?: (r: Row) => number) =>
+  store.derive(table, 'perWork:' + column, (rows) => {
+    const m = new Map<string, number>()
+    for (const r of rows) {
+      const id = r[column]
+      if (id === undefined || id === null || id === '') continue
+      m.set(String(id), (m.get(String(id)) ?? 0) + (amount ? amount(r) : 1))
+    }
+    return m
+  })
+
 export function likeCount(store: Store, w: Row): number {
-  return store.table('likes').filter((l) => same(l.work_id, w.id)).length
+  return perWork(store, 'likes', 'work_id').get(String(w.id)) ?? 0
 }
 
 export function commentCount(store: Store, w: Row): number {
-  return store.table('comments').filter((c) => same(c.work_id, w.id)).length
+  return perWork(store, 'comments', 'work_id').get(String(w.id)) ?? 0
 }
 
 function plays(store: Store, w: Row): number {
-  const reported = store.table('videoPlays').find((p) => same(p.videoId, w.id))
-  return (Number(w.listen_num) || 0) + (Number(reported?.count) || 0)
+  const reported = perWork(store, 'videoPlays', 'videoId', (p) => Number(p.count) || 0).get(String(w.id)) ?? 0
+  return (Number(w.listen_num) || 0) + reported
 }
 
 const url = (origin: string, v: unknown) => {

@@ -27,8 +27,8 @@ export default function (api: Api) {
   }
 
   const list = (rows: (userId: string) => Row[]) => (ctx: Ctx) =>
-    paged(ctx.userId ? rows(ctx.userId).map((w) => workRecord(store, w, ctx.origin, ctx.userId)) : [], ctx.query)
+    paged(ctx.userId ? rows(ctx.userId) : [], ctx.query, (w) => workRecord(store, w, ctx.origin, ctx.userId))
 
-  api.route('Qh3Read/getWorksMyClass', list(classmatesWorks))
-  api.route('Qh3Read/getWorksMyFollower', list((id) => worksFollowedBy(store, id)))
+  api.route('Qh3Read/getWorksMyClass', list(classmatesWorks), { read: true })
+  api.route('Qh3Read/getWorksMyFollower', list((id) => worksFollowedBy(store, id)), { read: true })
 }

@@ -74,9 +74,6 @@ export default function (api: Api) {
 
   // the works that read one text, newest first
   api.route('Qh3Read/getRecordVideo', (ctx) =>
-    paged(
-      worksOf(ctx.query.textId).map((w) => workRecord(store, w, ctx.origin, ctx.userId)),
-      ctx.query,
-    ),
+    paged(worksOf(ctx.query.textId), ctx.query, (w) => workRecord(store, w, ctx.origin, ctx.userId)),
   )
 }

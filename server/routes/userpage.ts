@@ -35,10 +35,10 @@ export default function (api: Api) {
   })
 
   api.route('qh3Read/getRecordVideoMy', (ctx) =>
-    paged(worksOf(store, whose(ctx, 'personId')).map((w) => workRecord(store, w, ctx.origin, ctx.userId)), ctx.query),
+    paged(worksOf(store, whose(ctx, 'personId')), ctx.query, (w) => workRecord(store, w, ctx.origin, ctx.userId)),
   )
 
   api.route('qh3Read/getLikeVideos', (ctx) =>
-    paged(likedBy(store, whose(ctx, 'personId')).map((w) => workRecord(store, w, ctx.origin, ctx.userId)), ctx.query),
+    paged(likedBy(store, whose(ctx, 'personId')), ctx.query, (w) => workRecord(store, w, ctx.origin, ctx.userId)),
   )
 }

@@ -14,7 +14,7 @@ export default async function (api: Api, app: FastifyInstance) {
   const store = api.store
   defineWorks(store)
 
-  api.route('Qh3Read/getWorks', (ctx) => paged(recommendedWorks(store).map((w) => workRecord(store, w, ctx.origin, ctx.userId)), ctx.query))
+  api.route('Qh3Read/getWorks', (ctx) => paged(recommendedWorks(store), ctx.query, (w) => workRecord(store, w, ctx.origin, ctx.userId)), { read: true })
 
   // the same request likes and unlikes
   api.route(
