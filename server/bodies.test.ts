@@ -14,8 +14,10 @@ import { digestOf } from './digest'
 import { freePort } from './port'
 import { freshT, signed, useStandIn } from './testing'
 import { formEncode } from '../src/platform/net'
+import { cosSettings, uploadForm } from './routes/cos'
 
 const MB = 1024 * 1024
+const MAIN = 'qinghe-main-1250000000'
 const BOUNDARY = 'qhbodytest'
 
 /** A multipart body: the fields, then one file part of `size` bytes made as it is sent. */
@@ -32,8 +34,11 @@ interface Answer {
   body: string
 }
 
-/** Posts the parts as they are made, chunked (no length said) unless `length` is given; whatever comes back. */
-function post(base: string, url: string, parts: Iterable<Buffer>, length?: number): Promise<Answer> {
+/**
+ * Posts the parts as they are made, chunked (no length said) unless `length` is given; whatever comes back.
+ * `early`: only so many parts go before the answer, which must come before the rest does.
+ */
+function post(base: string, url: string, parts: Iterable<Buffer>, length?: number, early = 0): Promise<Answer> {
   return new Promise((resolve) => {
     const u = new URL(url, base)
     const headers: Record<string, string | number> = { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` }
@@ -49,6 +54,10 @@ function post(base: string, url: string, parts: Iterable<Buffer>, length?: numbe
     // the server may close on the rest of a refused body
     req.on('error', () => setTimeout(() => resolve(answered ?? { status: null, body: '' }), 50))
     const it = parts[Symbol.iterator]()
+    if (early) {
+      for (let i = 0; i < early; i++) req.write(it.next().value)
+      return
+    }
     const write = () => {
       for (;;) {
         if (answered || req.destroyed) return
@@ -109,7 +118,9 @@ describe('each route takes what it needs', () => {
     ['signed by a stale session', () => signed({ sid: 'f'.repeat(32), userId: '10002' }), 512, '登录已失效，请重新登录'],
   ])('an upload %s is answered before its file is read', async (_n, fields, code, message) => {
     // far more than the route takes: refused on its fields, the rest never matters
-    const a = await post(stand.base, '/api/qh3Read/submitFile', multipart(fields(), 'file1', 50 * MB))
+    // the fields, the file's header and its first bytes; the answer comes before the rest is sent
+    const f = fields()
+    const a = await post(stand.base, '/api/qh3Read/submitFile', multipart(f, 'file1', 50 * MB), undefined, Object.keys(f).length + 2)
     expect(a.status).toBe(200)
     expect(envelopeOf(a).header).toEqual({ code, message })
     expect(stand.app.store.table('files')).toEqual([])
@@ -123,11 +134,10 @@ describe('each route takes what it needs', () => {
   })
 
   it('the object store refuses an object over 200 MB before reading it, and an unsigned form before its file', async () => {
-    const MAIN = 'qinghe-main-1250000000'
-    const big = await post(stand.base, `/cos/${MAIN}/`, [Buffer.from('x')], 201 * MB)
+    const big = await post(stand.base, `/cos/${MAIN}/`, [Buffer.from('x')], 201 * MB, 1)
     expect(big.status).toBe(413)
     expect(big.body).toContain('<Code>EntityTooLarge</Code>')
-    const unsigned = await post(stand.base, `/cos/${MAIN}/`, multipart({ key: 'upload/qinghe/read/10002/a.mp4' }, 'file', 50 * MB))
+    const unsigned = await post(stand.base, `/cos/${MAIN}/`, multipart({ key: 'upload/qinghe/read/10002/a.mp4' }, 'file', 50 * MB), undefined, 3)
     expect(unsigned.status).toBe(403)
     expect(stand.app.store.table('cosObjects')).toEqual([])
     expect(leftovers()).toEqual([])
@@ -187,7 +197,7 @@ describe('resident memory under an unsigned 200 MB post', () => {
 
   const rssMb = () => Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${child.pid}/status`, 'utf8'))![1]) / 1024
 
-  it('stays within tens of MB, whether the length is said or not, signed or not', { timeout: 120_000 }, async () => {
+  it('stays within tens of MB: refused posts are answered before their body, a large upload goes to disk', { timeout: 120_000 }, async () => {
     const signedFields = (f: Record<string, string>) => {
       const all = { t: freshT(), token: 'dev', ...f }
       return { ...all, digest: digestOf(all, DEFAULT_SETTINGS.digestKey) }
@@ -198,14 +208,21 @@ describe('resident memory under an unsigned 200 MB post', () => {
     let peak = before
     const sampler = setInterval(() => (peak = Math.max(peak, rssMb())), 10)
     try {
-      const answers = []
-      // the case that grew the server by hundreds of MB: an unsigned multipart to a read, its length unsaid
-      answers.push(await post(base, '/api/Qh3Read/getWorks', multipart({ t: freshT() }, 'file1', 200 * MB)))
-      answers.push(await post(base, '/api/Qh3Ise/ise', multipart({ t: freshT() }, 'audio', 200 * MB)))
-      answers.push(await post(base, '/cos/qinghe-main-1250000000/', multipart({ key: 'upload/qinghe/read/1/a.mp4' }, 'file', 200 * MB)))
-      answers.push(await post(base, '/api/qh3Read/submitFile', multipart(signedFields({}), 'file1', 200 * MB), 200 * MB + 1000))
+      // the case that grew the server by hundreds of MB: an unsigned multipart to a read, its length unsaid;
+      // then the scoring service and the object store, unsigned; and a length said over the route's limit
+      const refused = [
+        await post(base, '/api/Qh3Read/getWorks', multipart({ t: freshT() }, 'file1', 200 * MB), undefined, 3),
+        await post(base, '/api/Qh3Ise/ise', multipart({ t: freshT() }, 'audio', 200 * MB), undefined, 3),
+        await post(base, `/cos/${MAIN}/`, multipart({ key: 'upload/qinghe/read/1/a.mp4' }, 'file', 200 * MB), undefined, 3),
+        await post(base, '/api/qh3Read/submitFile', multipart(signedFields({}), 'file1', 200 * MB), 200 * MB + 1000, 1),
+      ]
       // the scoring upload is refused on its signature (an envelope), the others by their size or policy
-      expect(answers.map((a) => a.status)).toEqual([413, 200, 403, 413])
+      expect(refused.map((a) => a.status)).toEqual([413, 200, 403, 413])
+      // a signed 150 MB object, taken whole, as it comes
+      const key = 'upload/qinghe/read/1/big.mp4'
+      const form = { ...uploadForm(cosSettings(DEFAULT_SETTINGS), MAIN, key), key, success_action_status: '201' }
+      const taken = await post(base, `/cos/${MAIN}/`, multipart(form, 'file', 150 * MB, 'video/mp4'))
+      expect(taken.status).toBe(201)
     } finally {
       clearInterval(sampler)
     }
