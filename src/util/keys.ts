@@ -33,6 +33,9 @@ export interface StoredUser {
   [field: string]: unknown
 }
 
+/** The reading tab's groups after 读课文, by the name their list is kept under. */
+export type ReadList = 'jgs' | 'gsc' | 'sjd' | 'rkl' | 'xds' | 'gqj'
+
 /** A server record kept as it came. */
 type Record_ = Record<string, any>
 
@@ -91,7 +94,7 @@ export const KEYS = {
   /** a grade's texts, for setting homework */
   classbook: (grade: unknown) => cached<any[]>('pagedata-classbook' + String(grade)),
   /** the reading tab's lists, by category */
-  readlist: (name: 'jgs' | 'sjd' | 'rkl' | 'gqj' | 'gsc' | 'xds') => cached<any[]>(`pagedata-${name}list`),
+  readlist: (name: ReadList) => cached<any[]>(`pagedata-${name}list`),
 }
 
 /** Cache keys of the page flows start with it; a new login forgets them. */

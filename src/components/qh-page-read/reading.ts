@@ -1,5 +1,6 @@
 // What the centre tab's category pages share: the cover grid's geometry, resuming a cached list,
 // and the windowing and strip position of the pager that holds them.
+import type { ReadList } from '@/util/keys'
 
 export interface CoverGrid {
   cols: number
@@ -54,3 +55,22 @@ export function whole(v: unknown): number {
   const n = parseInt(String(v ?? ''), 10)
   return Number.isFinite(n) ? n : 0
 }
+
+export interface GroupLook {
+  /** where its list is kept between visits */
+  list: ReadList
+  /** grid of covers, cards of two texts, or a list */
+  kind: 'grid' | 'card' | 'list'
+  /** shape of a list's rows */
+  rows: 'card' | 'row' | 'big'
+}
+
+/** The groups after 读课文, in the order the server gives them, and how each is drawn. */
+export const GROUP_LOOKS: readonly GroupLook[] = [
+  { list: 'jgs', kind: 'grid', rows: 'row' },
+  { list: 'gsc', kind: 'card', rows: 'row' },
+  { list: 'sjd', kind: 'grid', rows: 'row' },
+  { list: 'rkl', kind: 'list', rows: 'card' },
+  { list: 'xds', kind: 'list', rows: 'row' },
+  { list: 'gqj', kind: 'list', rows: 'big' },
+]
