@@ -71,6 +71,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandInServ
 
   // every reply carries its request's changes, committed before it goes out
   app.addHook('onRequest', async (req, reply) => {
+    // the session id travels in the query: no answer lets a page pass its address on as a Referer
+    reply.header('referrer-policy', 'no-referrer')
     // counted until the connection is done with it, answered or dropped
     store.active++
     reply.raw.once('close', () => store.active--)

@@ -46,3 +46,21 @@ describe('the built app', () => {
     expect(res.body).toContain('<title>x</title>')
   })
 })
+
+describe('no page passes its address on', () => {
+  it.each([
+    ['the app', '/'],
+    ['a script of it', '/assets/index-1.js'],
+    ['an API answer', '/api/qhTest/getNumberList'],
+    ['a sample picture', '/media/cover/moon.png'],
+    ['an unknown address', '/nothing-here'],
+  ])('%s answers with Referrer-Policy no-referrer', async (_n, url) => {
+    const res = await app.inject({ url })
+    expect(res.headers['referrer-policy']).toBe('no-referrer')
+  })
+
+  it('the app page says so itself, for any server that serves it', () => {
+    const html = fs.readFileSync(path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'index.html'), 'utf8')
+    expect(html).toMatch(/<meta name="referrer" content="no-referrer" \/>/)
+  })
+})
