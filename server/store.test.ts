@@ -181,6 +181,22 @@ describe('stored files', () => {
     expect(fs.existsSync(f.path)).toBe(false)
   })
 
+  it('a file of an older database, named by its number, gets a random name and the addresses naming it follow', () => {
+    const s = store()
+    const id = s.saveFile(bytes, { type: 'image/png', name: 'a.png' })
+    const f = s.table('files')[0]
+    delete f.key
+    s.table('things')[0].pic = `http://qh.test/api/__files/${id}`
+    s.table('things')[1].pic = 'http://qh.test/api/__files/99'
+    s.commit()
+    const again = store()
+    const key = again.table('files')[0].key
+    expect(key).toMatch(/^[0-9a-f]{32}$/)
+    expect(again.table('things').map((r) => r.pic)).toEqual([`http://qh.test/api/__files/${key}`, 'http://qh.test/api/__files/99'])
+    expect(again.fileByKey(key)!.size).toBe(bytes.length)
+    expect(store().table('files')[0].key).toBe(key)
+  })
+
   it('a temporary file, or one saved and never committed, is gone at the next start', () => {
     const s = store()
     const kept = s.saveFile(bytes, { type: 'video/mp4', name: 'a.mp4' })

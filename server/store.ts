@@ -90,7 +90,28 @@ export class Store {
       throw new StoreOpenError(`cannot open the database ${file}: ${(e as Error).message}`)
     }
     this.define(FILES, () => [])
+    this.nameOldFiles()
     this.sweepFiles()
+  }
+
+  /**
+   * Files of a database from before files had random names get theirs, and the addresses that
+   * named them by number (a user's avatar, say) name them anew, so that nothing stored is lost.
+   */
+  private nameOldFiles(): void {
+    const keys = new Map<string, string>()
+    for (const f of this.table(FILES)) if (!f.key) keys.set(String(f.id), (f.key = crypto.randomBytes(16).toString('hex')))
+    if (!keys.size) return
+    for (const [name, rows] of this.tables) {
+      if (name === FILES) continue
+      for (const [i, row] of rows.entries()) {
+        for (const [k, v] of Object.entries(row)) {
+          const m = typeof v === 'string' ? /\/api\/__files\/(\d+)$/.exec(v) : null
+          if (m && keys.has(m[1])) this.table(name)[i][k] = v.slice(0, -m[1].length) + keys.get(m[1])
+        }
+      }
+    }
+    this.commit()
   }
 
   /** A table with its seed rows, written only when the database never held this table (and again on reset). */
