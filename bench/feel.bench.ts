@@ -18,6 +18,8 @@ const OPENS = Number(process.env.QH_BENCH_OPENS || 100)
 const CPU = 4
 const NETWORK = { offline: false, latency: 20, downloadThroughput: (10e6 / 8) | 0, uploadThroughput: (10e6 / 8) | 0 }
 const USER = { id: 10002, nick: '小禾' }
+/** QH_BENCH_ONLY=first,pages,swipes,heap runs only those parts */
+const only = (part: string) => !process.env.QH_BENCH_ONLY || process.env.QH_BENCH_ONLY.split(',').includes(part)
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'qh-feel-'))
 const appDir = path.join(work, 'app')
@@ -307,6 +309,24 @@ async function heap(sid: string): Promise<{ first: number; after: number; opens:
 // ---- the run ----
 
 try {
+  if (only('first')) await firstCell()
+  const sid = await session()
+  if (only('pages')) await pages(sid)
+  if (only('swipes')) {
+    const s = await swipes()
+    console.log(`\npager swipes at ${CPU}x CPU: ${SWIPES} swipes, ${s.long} of ${s.frames} frames over 33 ms (${((100 * s.long) / Math.max(1, s.frames)).toFixed(2)} %, goal <= 0.5 %), a touch move handled ${ms(s.moveDelay)} after its event`)
+  }
+  if (only('heap')) {
+    const h = await heap(sid)
+    console.log(`\nJS heap over ${h.opens} page opens and backs: ${(h.first / 1024).toFixed(0)} kB after each page once, ${(h.after / 1024).toFixed(0)} kB after; ${((h.after - h.first) / 1024 / h.opens).toFixed(2)} kB a page (goal flat within noise)`)
+  }
+} finally {
+  await browser.close()
+  server.kill()
+  fs.rmSync(work, { recursive: true, force: true })
+}
+
+async function firstCell(): Promise<void> {
   const app: FirstLoad[] = []
   const bare: FirstLoad[] = []
   await coldLoad(base, '[data-tabbar]', true)
@@ -320,8 +340,9 @@ try {
   console.log(`cold start at ${CPU}x CPU, 20 ms / 10 Mbit/s, median of ${LOADS}:`)
   console.log(`  first feed cell with its poster ${ms(poster)}, app tab bar ${ms(median(app.map((r) => r.tabbar)))}, bare page tab bar ${ms(bareBar)}`)
   console.log(`  ratio first cell / bare tab bar ${(poster / bareBar).toFixed(2)} (goal <= 2.00); largest paint (PerformanceObserver) ${ms(median(app.map((r) => r.lcp)))}`)
+}
 
-  const sid = await session()
+async function pages(sid: string): Promise<void> {
   const opens = new Map<string, number[]>(PAGES.map((p) => [p.name, []]))
   for (let r = 0; r < ROUNDS; r++) {
     const { context, page } = await phone({ sid, cpu: CPU, network: true })
@@ -338,14 +359,4 @@ try {
   const table = PAGES.map((p) => ({ ...p, t: median(opens.get(p.name)!.map((x) => (Number.isFinite(x) ? x : Infinity))) })).sort((a, b) => b.t - a.t)
   console.log(`\npage first opened to its content, ${CPU}x CPU, 20 ms / 10 Mbit/s, median of ${ROUNDS} (goal each <= 300 ms):`)
   for (const p of table) console.log(`  ${ms(p.t).padStart(8)}  ${p.t <= 300 ? '  ' : '! '}${p.name.padEnd(20)} ${p.at}`)
-
-  const s = await swipes()
-  console.log(`\npager swipes at ${CPU}x CPU: ${SWIPES} swipes, ${s.long} of ${s.frames} frames over 33 ms (${((100 * s.long) / Math.max(1, s.frames)).toFixed(2)} %, goal <= 0.5 %), a touch move handled ${ms(s.moveDelay)} after its event`)
-
-  const h = await heap(sid)
-  console.log(`\nJS heap over ${h.opens} page opens and backs: ${(h.first / 1024).toFixed(0)} kB after each page once, ${(h.after / 1024).toFixed(0)} kB after; ${((h.after - h.first) / 1024 / h.opens).toFixed(2)} kB a page (goal flat within noise)`)
-} finally {
-  await browser.close()
-  server.kill()
-  fs.rmSync(work, { recursive: true, force: true })
 }

@@ -70,7 +70,7 @@ test('a stored video task brings the prompt under the agreement; "放弃" remove
   await expect(app.locator('.qh-window')).toHaveCount(1)
 })
 
-test('a returning user gets the entry page from the compressed entry script alone, the dialogs after it', async ({ app, standin }) => {
+test('a returning user gets the entry page from the compressed entry script alone, and no dialog kit at start', async ({ app, standin }) => {
   await app.addInitScript(() => localStorage.setItem('qh:agreementViewed', 'true'))
   const html = await (await app.request.get(standin.url + '/')).text()
   const entry = /<script type="module"[^>]* src="\.(\/assets\/[^"]+\.js)"/.exec(html)?.[1]
@@ -90,8 +90,10 @@ test('a returning user gets the entry page from the compressed entry script alon
   for (const r of held) await r.continue()
   // the entry script is large enough to be sent compressed
   expect(scripts.find((s) => s.url.endsWith(entry!))?.encoding).toBe('br')
-  // the dialogs come later, once the entry page stands
-  await expect.poll(() => scripts.some((s) => /\/assets\/vant-[^/]+\.js$/.test(s.url))).toBe(true)
+  // the start is over once the other sub-feeds have come; the dialogs come with the first page that shows one
+  await expect.poll(() => scripts.some((s) => /\/assets\/qh-page-index-class-[^/]+\.js$/.test(s.url))).toBe(true)
+  await expect(layer(app, FEED).locator('.vl-cell video').first()).toBeAttached()
+  expect(scripts.filter((s) => /\/assets\/vant[-.]/.test(s.url))).toEqual([])
 })
 
 test.describe('an offered apk update', () => {

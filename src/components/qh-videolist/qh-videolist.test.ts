@@ -84,19 +84,22 @@ describe('opening and the window of three', () => {
     expect(http).not.toHaveBeenCalled()
   })
 
-  it('the first page shows 50 ms after its reply, ready 100 ms later; an empty one shows the footer', async () => {
+  it('the first page shows with its reply, its first cell alone until 200 ms later, ready at 100 ms; an empty one shows the footer', async () => {
     http.mockResolvedValueOnce({ list: works(3), total: 3 })
     const { w, names } = pager({ url: 'Qh3Read/getWorks', data: { kind: 1 } })
     await flushPromises()
     expect(http).toHaveBeenCalledWith('Qh3Read/getWorks', { data: { kind: 1, pageSize: 10, pageNum: 1 }, showloading: false })
     expect(w.emitted('dataready')).toEqual([[works(3)]])
-    vi.advanceTimersByTime(50)
-    await flushPromises()
-    expect(names()).toEqual(['v0', 'v1'])
+    expect(names()).toEqual(['v0'])
+    expect(w.find('.vl-nomore').exists()).toBe(true)
     expect(w.emitted('ready')).toBeUndefined()
     vi.advanceTimersByTime(100)
+    await flushPromises()
     expect(w.emitted('ready')).toHaveLength(1)
-    expect(w.find('.vl-nomore').exists()).toBe(true)
+    expect(names()).toEqual(['v0'])
+    vi.advanceTimersByTime(100)
+    await flushPromises()
+    expect(names()).toEqual(['v0', 'v1'])
 
     http.mockResolvedValueOnce({ list: [], total: 0 })
     const empty = pager({ url: 'Qh3Read/getWorks' })
@@ -106,6 +109,26 @@ describe('opening and the window of three', () => {
     expect(empty.w.emitted('dataready')).toEqual([[[]]])
     expect(empty.w.findAll('.vl-cell')).toHaveLength(0)
     expect(empty.w.find('.vl-nomore').exists()).toBe(true)
+  })
+})
+
+describe('a first page asked for by the host', () => {
+  it('stands for the first request only: shown without asking, a refresh asks; a failed one is the failure cell', async () => {
+    const { w, names, vm } = pager({ url: 'Qh3Read/getWorks', firstreply: Promise.resolve({ list: works(2), total: 12 }) })
+    await flushPromises()
+    expect(http).not.toHaveBeenCalled()
+    expect(names()).toEqual(['v0'])
+    http.mockResolvedValueOnce({ list: works(3), total: 3 })
+    vm.refresh()
+    await flushPromises()
+    expect(http).toHaveBeenCalledWith('Qh3Read/getWorks', { data: { pageSize: 10, pageNum: 1 }, showloading: false })
+
+    const failed = Promise.reject({ errMsg: 'request:fail timeout' })
+    failed.catch(() => undefined)
+    const other = pager({ url: 'Qh3Read/getWorks', firstreply: failed })
+    await flushPromises()
+    expect(other.w.find('[data-pager-failed]').exists()).toBe(true)
+    expect(http).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as events from '@/platform/events'
 import { getBackgroundAudioManager } from '@/platform/media/audio'
@@ -17,22 +16,26 @@ const http = vi.hoisted(() => vi.fn(async () => ({ result: 'true' })))
 vi.mock('@/util/http', () => ({ http }))
 
 // each sub-page stub reports whether it is current and lets the test speak for it
-const subs: Record<number, { iscurr: boolean; emit: (e: string, v: unknown) => void }> = {}
-const stub = (i: number) => ({
-  __esModule: true,
-  default: defineComponent({
-    props: ['iscurr', 'sys'],
-    emits: ['setStyle', 'heightchange'],
-    setup(props, { emit }) {
-      subs[i] = {
-        get iscurr() {
-          return props.iscurr
-        },
-        emit: emit as (e: string, v: unknown) => void,
-      }
-      return () => h('div', { class: 'sub-stub' })
-    },
-  }),
+const subs = vi.hoisted(() => ({}) as Record<number, { iscurr: boolean; emit: (e: string, v: unknown) => void }>)
+// hoisted with the mocks: 推荐 is imported with the page itself
+const stub = vi.hoisted(() => async (i: number) => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    __esModule: true,
+    default: defineComponent({
+      props: ['iscurr', 'sys'],
+      emits: ['setStyle', 'heightchange'],
+      setup(props, { emit }) {
+        subs[i] = {
+          get iscurr() {
+            return props.iscurr
+          },
+          emit: emit as (e: string, v: unknown) => void,
+        }
+        return () => h('div', { class: 'sub-stub' })
+      },
+    }),
+  }
 })
 vi.mock('@/components/qh-page-index-class/qh-page-index-class.vue', () => stub(0))
 vi.mock('@/components/qh-page-index-follow/qh-page-index-follow.vue', () => stub(1))
