@@ -6,6 +6,8 @@ import { PLAYER, flickTo, loginAs, stack } from './works'
 async function openHome(page: Page, id: number) {
   await page.evaluate(async (id) => await window.qh.open('/pages/user/home?id=' + id), id)
   await expect(page.locator('.hp-nick').last()).not.toHaveText('')
+  // the home's records can be there before it has slid in; a finger waits for the page to stand
+  await expect(page.locator('.qh-win-enter-active')).toHaveCount(0)
 }
 
 const covers = (page: Page, grid: string) => page.locator(`#${grid} [data-work]`)
