@@ -6,8 +6,16 @@ import { configure } from '@/platform/config'
 configure(platformSettings())
 
 beforeAll(async () => {
-  // the app fetches Vant once its entry page stands; tests start with it fetched
-  if (globalThis.document) await import('@/platform/vant')
+  // the app fetches each part of Vant on its first use; tests start with them fetched
+  if (globalThis.document)
+    await Promise.all([
+      import('@/platform/vant/toast'),
+      import('@/platform/vant/dialog'),
+      import('@/platform/vant/action-sheet'),
+      import('@/platform/vant/pickers'),
+      import('@/platform/vant/swipe'),
+      import('@/platform/vant/preview'),
+    ])
 })
 
 beforeEach(() => {

@@ -3,18 +3,30 @@ import { createApp, defineAsyncComponent, h, reactive, ref } from 'vue'
 import type { DialogOptions, ToastWrapperInstance } from 'vant'
 import { currentPage, frontPage, type PageContext } from './page'
 
-type Vant = typeof import('./vant')
-let vantLoad: Promise<Vant> | null = null
-/** Vant and its styles, fetched on first use so that they stay out of the start. */
-export function loadVant(): Promise<Vant> {
-  return (vantLoad ??= import('./vant'))
+/** One part of Vant with its styles, fetched on its first use: each comes with the page that uses it. */
+function part<T>(load: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | null = null
+  return () =>
+    (p ??= load().catch((e) => {
+      // a failed fetch may be tried again by the next use
+      p = null
+      throw e
+    }))
+}
+export const vantParts = {
+  toast: part(() => import('./vant/toast')),
+  dialog: part(() => import('./vant/dialog')),
+  actionSheet: part(() => import('./vant/action-sheet')),
+  pickers: part(() => import('./vant/pickers')),
+  swipe: part(() => import('./vant/swipe')),
+  preview: part(() => import('./vant/preview')),
 }
 
-// fire-and-forget calls (toast, indicator, preview) keep their order
+// fire-and-forget calls (toast, preview) keep their order
 let queued: Promise<unknown> = Promise.resolve()
-function withVant(fn: (v: Vant) => void): void {
+function withPart<T>(load: () => Promise<T>, fn: (v: T) => void): void {
   queued = queued
-    .then(loadVant)
+    .then(load)
     .then(fn)
     .catch((e) => console.error('[ui]', e))
 }
@@ -43,7 +55,7 @@ let textToast: ToastWrapperInstance | null = null
 
 /** A toast without icon. duration ms, default 1500; in the middle of the screen unless a sheet is there. */
 export function toast(title: string, opts?: { duration?: number; position?: 'top' | 'middle' | 'bottom' }): void {
-  withVant((v) => {
+  withPart(vantParts.toast, (v) => {
     textToast?.close()
     textToast = v.showToast({ type: 'text', message: title, duration: opts?.duration ?? DEFAULT_TOAST_MS, forbidClick: false, position: opts?.position ?? 'middle' })
   })
@@ -81,7 +93,7 @@ export function modal(opts: ModalOptions): Promise<ModalResult> {
         ])
     const text = () => (opts.editable ? { content: typed.value } : {})
     try {
-      const v = await loadVant()
+      const v = await vantParts.dialog()
       await (two ? v.showConfirmDialog(o) : v.showDialog(o))
       return { confirm: true, cancel: false, ...text() }
     } catch {
@@ -133,7 +145,7 @@ export function loadingText(): string {
 
 /** Resolves with the chosen index; rejects {errMsg} when cancelled. */
 export async function actionSheet(items: string[], opts?: { title?: string; cancelText?: string }): Promise<number> {
-  const { ActionSheet } = await loadVant()
+  const { ActionSheet } = await vantParts.actionSheet()
   return new Promise<number>((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -172,7 +184,7 @@ export async function actionSheet(items: string[], opts?: { title?: string; canc
 }
 
 export function previewImage(urls: string[], current = 0): void {
-  withVant((v) => v.showImagePreview({ images: urls, startPosition: current, closeOnPopstate: true }))
+  withPart(vantParts.preview, (v) => v.showImagePreview({ images: urls, startPosition: current, closeOnPopstate: true }))
 }
 
 let barStyle: 'dark' | 'light' = 'dark'
@@ -249,14 +261,15 @@ export function onKeyboardHeightChange(fn: KeyboardListener): () => void {
 }
 
 /** A swiper of slides with autoplay, transition time and indicator dots; drawn once Vant is in. */
-export const Swiper = defineAsyncComponent(async () => (await loadVant()).Swipe)
-export const SwiperItem = defineAsyncComponent(async () => (await loadVant()).SwipeItem)
+export const Swiper = defineAsyncComponent(async () => (await vantParts.swipe()).Swipe)
+export const SwiperItem = defineAsyncComponent(async () => (await vantParts.swipe()).SwipeItem)
 
 // ---- pickers ----
 
 /** Shows a bottom sheet with one component over a dimmed page; `body` gets the settle function. */
-async function sheet<T>(body: (v: Vant, settle: (value: T | null) => void) => ReturnType<typeof h>, op: string): Promise<T> {
-  const v = await loadVant()
+type Pickers = Awaited<ReturnType<typeof vantParts.pickers>>
+async function sheet<T>(body: (v: Pickers, settle: (value: T | null) => void) => ReturnType<typeof h>, op: string): Promise<T> {
+  const v = await vantParts.pickers()
   return new Promise<T>((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
