@@ -310,6 +310,31 @@ describe('qh-list joined to its page scroller', () => {
     return el
   }
 
+  it('scrolling waits for none of its listeners until it is joined; joined, it holds the moves the page scroller takes', async () => {
+    serve(0)
+    const blocking: string[] = []
+    const add = HTMLElement.prototype.addEventListener
+    vi.spyOn(HTMLElement.prototype, 'addEventListener').mockImplementation(function (this: HTMLElement, type: string, fn: any, opts?: any) {
+      // the test library's own listeners, which record events for it, are not the list's
+      const ours = !new Error().stack?.includes('attachNativeEventListener')
+      if (ours && /^(touchmove|wheel|touchstart)$/.test(type) && !(typeof opts === 'object' && opts?.passive)) blocking.push(type)
+      return add.call(this, type, fn, opts)
+    })
+    const page = scroller()
+    const w = make()
+    await flushPromises()
+    expect(blocking).toEqual([])
+    ;(w.vm as any).setSpecialEffects({ outer: page, headerHeight: 0 })
+    await flushPromises()
+    expect(blocking.sort()).toEqual(['touchmove', 'wheel'])
+    const list = w.find('.qh-list').element
+    list.dispatchEvent(new TouchEvent('touchstart', { touches: [{ clientY: 300 } as Touch] }))
+    const move = new TouchEvent('touchmove', { touches: [{ clientY: 250 } as Touch], cancelable: true })
+    list.dispatchEvent(move)
+    expect([page.scrollTop, move.defaultPrevented]).toEqual([50, true])
+    page.remove()
+  })
+
   it('moves its own page scroller, not another page kept below it in the stack', async () => {
     serve(0)
     const below = scroller()
