@@ -122,7 +122,8 @@ test('a reload in the middle of the upload brings the pending-upload prompt; "�
   await expect(page.locator('.vh-text')).toHaveText('正在上传作品', { timeout: 60_000 })
   await page.reload()
   await expect(page.getByText('上次作品发布任务中断导致发布失败，是否继续？')).toBeVisible({ timeout: 15_000 })
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  // a spinner turns for ever: only the animations that end are waited for
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished)))
   await page.screenshot({ path: testInfo.outputPath('prompt.png') })
   await page.getByText('继续上传').tap()
   await expect.poll(() => page.evaluate(() => window.qh.storage.get('videotask')), { timeout: 60_000 }).toBe('')

@@ -138,6 +138,14 @@ describe('the refresh chain', () => {
     expect(http).toHaveBeenCalledTimes(2)
   })
 
+  it('a user page that fails before the grids stand has both grids ask for themselves once they do', async () => {
+    http.mockRejectedValue({ errMsg: 'request:fail' })
+    const { w } = await open()
+    expect(w.findAllComponents(Grid)).toHaveLength(0)
+    await gridsMade()
+    expect(calls.filter((c) => !c.includes(':join:'))).toEqual(['worklist', 'favlist'])
+  })
+
   it.each([
     ['继续上传', true],
     ['放弃', false],
