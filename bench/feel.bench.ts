@@ -272,7 +272,9 @@ async function swipes(): Promise<Swipes> {
 
 const ROUND_TRIP: PageRow[] = PAGES.filter((p) => !/tab|camera/.test(p.name))
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
+async function heapUsed(page: Page, cdp: CDPSession): Promise<number> {
+  // the browser's own timing records of the fetches are not the app's
+  await page.evaluate(() => performance.clearResourceTimings())
   let least = Infinity
   // a few collections: what is left after them is what the app holds
   for (let i = 0; i < 3; i++) {
@@ -282,7 +284,25 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return least
 }
 
-async function heap(sid: string): Promise<{ first: number; after: number; opens: number }> {
+/** bytes of the JS objects in the heap: its compiled code and the browser's native records left out */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = []
+  const take = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  const snap = JSON.parse(chunks.join(''))
+  const fields: string[] = snap.snapshot.meta.node_fields
+  const types: string[] = snap.snapshot.meta.node_types[0]
+  const NF = fields.length
+  const TYPE = fields.indexOf('type')
+  const SIZE = fields.indexOf('self_size')
+  let bytes = 0
+  for (let i = 0; i < snap.nodes.length; i += NF) if (!/^(code|native|hidden|synthetic)$/.test(types[snap.nodes[i + TYPE]])) bytes += snap.nodes[i + SIZE]
+  return bytes
+}
+
+async function heap(sid: string): Promise<{ first: number; after: number; firstObjects: number; afterObjects: number; opens: number }> {
   const { context, page, cdp } = await phone({ sid })
   try {
     await feedReady(page)
@@ -295,12 +315,14 @@ async function heap(sid: string): Promise<{ first: number; after: number; opens:
       await page.waitForFunction((route) => !document.querySelector(`.qh-window[data-route="${route}"]`), row.at.split('?')[0])
       await page.waitForTimeout(100)
     }
-    // every page once: its code and the caches it fills are in after that
-    for (const row of ROUND_TRIP) await once(row)
-    const first = await heapUsed(cdp)
+    // every page twice: its code, the engine's optimised code of it and the caches it fills are in after that
+    for (const row of [...ROUND_TRIP, ...ROUND_TRIP]) await once(row)
+    const first = await heapUsed(page, cdp)
+    const firstObjects = await objectBytes(cdp)
     for (let i = 0; i < OPENS; i++) await once(ROUND_TRIP[i % ROUND_TRIP.length])
     await page.waitForTimeout(500)
-    return { first, after: await heapUsed(cdp), opens: OPENS }
+    const after = await heapUsed(page, cdp)
+    return { first, after, firstObjects, afterObjects: await objectBytes(cdp), opens: OPENS }
   } finally {
     await context.close()
   }
@@ -318,7 +340,9 @@ try {
   }
   if (only('heap')) {
     const h = await heap(sid)
-    console.log(`\nJS heap over ${h.opens} page opens and backs: ${(h.first / 1024).toFixed(0)} kB after each page once, ${(h.after / 1024).toFixed(0)} kB after; ${((h.after - h.first) / 1024 / h.opens).toFixed(2)} kB a page (goal flat within noise)`)
+    const perPage = (a: number, b: number) => ((b - a) / 1024 / h.opens).toFixed(2)
+    console.log(`\nJS heap over ${h.opens} page opens and backs, after each page twice: ${(h.first / 1024).toFixed(0)} kB to ${(h.after / 1024).toFixed(0)} kB, ${perPage(h.first, h.after)} kB a page`)
+    console.log(`  of it JS objects (compiled code and native records left out): ${(h.firstObjects / 1024).toFixed(0)} kB to ${(h.afterObjects / 1024).toFixed(0)} kB, ${perPage(h.firstObjects, h.afterObjects)} kB a page (goal flat within noise)`)
   }
 } finally {
   await browser.close()
