@@ -19,8 +19,9 @@ beforeEach(() => {
   router.back.mockClear()
 })
 
-async function open(reply: unknown) {
-  http.mockResolvedValueOnce(reply)
+async function open(reply: unknown, failed = false) {
+  if (failed) http.mockRejectedValueOnce(reply)
+  else http.mockResolvedValueOnce(reply)
   const ctx = createPageContext({ route: 'panels/comments', query: { id: '25' } })
   const w = mount(Comments, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
   ctx.setActive(true)
@@ -67,5 +68,26 @@ describe('comments panel', () => {
     await flushPromises()
     expect(http.mock.calls.filter((c) => c[0] === 'qh3Read/setComment')).toHaveLength(1)
     expect(w.find('.qh-nores').exists()).toBe(false)
+  })
+
+  it('a list that failed claims no count: the header has none, the list says it failed, a new comment adds none', async () => {
+    const w = await open({ errMsg: 'request:fail' }, true)
+    expect(w.find('.cp-header').text()).toBe('评论')
+    expect(w.find('[data-list-failed]').text()).toContain('加载失败，点击重试')
+    expect(w.text()).not.toMatch(/0条|暂无评论/)
+
+    storage.set('ui', { id: 10002 })
+    await w.find('.cp-field').trigger('click')
+    http.mockResolvedValueOnce(comment(4, '先说'))
+    events.emit('commentConform', '先说')
+    await flushPromises()
+    expect(w.findAll('.ci-content').map((c) => c.text())).toEqual(['先说'])
+    expect(w.find('.cp-header').text()).toBe('评论')
+
+    // the retry brings the count
+    http.mockResolvedValueOnce({ list: [comment(4, '先说'), comment(1, '好')], total: 2, teacher: null })
+    await w.find('[data-list-failed]').trigger('click')
+    await flushPromises()
+    expect(w.find('.cp-header').text()).toBe('共2条评论')
   })
 })
