@@ -80,3 +80,40 @@ test('a touch pull refreshes the list too', async ({ app, standin }) => {
   await expect.poll(() => asked).toEqual(['1/10', '1/10'])
   await expect(list.locator('[data-refresh]')).toContainText('刷新完成')
 })
+
+test('a pull whose request fails says so instead of 刷新完成, keeps the rows, and the next pull works', async ({ app, standin }, testInfo) => {
+  const asked = pagesAsked(app)
+  const said: string[] = []
+  await app.goto(standin.url + '/#/pages/test')
+  const list = app.locator('#list')
+  const header = list.locator('[data-refresh]')
+  await expect(list.locator('[data-row]')).toHaveCount(10)
+  // everything the header says, as it says it
+  await header.evaluate((el) => {
+    const w = window as unknown as { qhSaid: string[] }
+    w.qhSaid = []
+    new MutationObserver(() => w.qhSaid.push(el.textContent ?? '')).observe(el, { subtree: true, childList: true, characterData: true })
+  })
+  const pull = async () => {
+    const box = (await list.boundingBox())!
+    const cdp = await app.context().newCDPSession(app)
+    const at = (y: number) => [{ x: box.x + 150, y: box.y + y }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(40) })
+    for (let y = 60; y <= 260; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+  await standin.fault({ path: 'qhTest/getNumberList', code: 500, message: '服务器忙', times: 1 })
+  await pull()
+  await expect(header).toContainText('刷新失败')
+  await app.screenshot({ path: testInfo.outputPath('refresh-failed.png') })
+  await expect.poll(async () => (await header.boundingBox())?.height ?? 0).toBe(0)
+  await expect(list.locator('[data-row]')).toHaveCount(10)
+  said.push(...(await app.evaluate(() => (window as unknown as { qhSaid: string[] }).qhSaid)))
+  expect(said.join('|')).not.toContain('刷新完成')
+  // the pull is usable again, and this time it worked
+  await expect(header).toContainText('下拉刷新')
+  await pull()
+  await expect(header).toContainText('刷新完成')
+  expect(asked).toEqual(['1/10', '1/10', '1/10'])
+})

@@ -245,6 +245,27 @@ describe('qh-list after a failure', () => {
     expect(w.emitted('dataready')).toHaveLength(2)
   })
 
+  it.each([
+    ['a refresh that worked', '刷新完成', null],
+    ['a refresh the network failed', '刷新失败', NETWORK],
+    ['a refresh the server refused', '刷新失败', REFUSED],
+  ])('the pull header after %s says %s', async (_n, said, reason) => {
+    serve(25)
+    const w = mount(QhList, { props: { url: 'qhTest/getNumberList', height: 400 }, attachTo: document.body })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    if (reason) http.mockRejectedValueOnce(reason)
+    // a mouse pull past the header
+    const list = w.find('.qh-list').element as HTMLElement
+    list.dispatchEvent(new PointerEvent('pointerdown', { clientY: 100, pointerType: 'mouse', button: 0, bubbles: true }))
+    window.dispatchEvent(new PointerEvent('pointermove', { clientY: 260, pointerType: 'mouse' }))
+    window.dispatchEvent(new PointerEvent('pointerup', { pointerType: 'mouse' }))
+    await flushPromises()
+    expect(asked().map((a) => a[0])).toEqual([1, 1])
+    expect(w.find('[data-refresh]').text()).toBe(said)
+    w.unmount()
+  })
+
   it('rows restored by the parent: a failed first load is said at their end, and the next approach asks for the page after them', async () => {
     serve(50)
     http.mockRejectedValueOnce(NETWORK)

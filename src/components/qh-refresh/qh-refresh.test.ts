@@ -85,6 +85,27 @@ describe('qh-refresh', () => {
     expect(text()).toBe('下拉刷新')
   })
 
+  it.each([
+    ['a refresh that ended well', '刷新完成', false, true],
+    ['a failed refresh', '刷新失败', true, false],
+  ])('%s says %s, with the check mark only when it worked; the next pull refreshes again', async (_n, said, failed, check) => {
+    await pull(150)
+    ;(w.vm.header as any).stop(failed)
+    await nextTick()
+    expect(text()).toBe(said)
+    expect(text()).not.toContain(failed ? '刷新完成' : '刷新失败')
+    expect(header().find('.qh-refresh-check').exists()).toBe(check)
+    expect(header().find('.qh-loading').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([height(), text(), header().emitted('stop')?.length]).toEqual(['0px', '下拉刷新', 1])
+    await pull(150)
+    expect([text(), header().emitted('refresh')?.length]).toEqual(['正在加载', 2])
+    ;(w.vm.header as any).stop()
+    await nextTick()
+    expect(text()).toBe('刷新完成')
+    expect(header().find('.qh-refresh-check').exists()).toBe(true)
+  })
+
   it('a second pull shows 正在加载 with the spinner again, and cancels the first stop()', async () => {
     await pull(150)
     ;(w.vm.header as any).stop()

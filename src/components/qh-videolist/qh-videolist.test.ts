@@ -210,6 +210,31 @@ describe('pull-down refresh', () => {
   })
 })
 
+describe('pull-down refresh that fails', () => {
+  it.each([
+    ['worked', '刷新完成', null],
+    ['failed', '刷新失败', { errMsg: 'request:fail' }],
+  ])('a pull whose request %s: the header says %s, and the works stay', async (_n, said, reason) => {
+    http.mockResolvedValue({ list: works(2), total: 2 })
+    const { w } = pager({ url: 'Qh3Read/getWorks', pulldownrefresh: true })
+    await flushPromises()
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    if (reason) http.mockRejectedValueOnce(reason)
+    const header = w.findComponent(QhRefresh)
+    const box = header.element.parentElement!
+    box.dispatchEvent(new PointerEvent('pointerdown', { clientY: 100, pointerType: 'mouse', button: 0, bubbles: true }))
+    window.dispatchEvent(new PointerEvent('pointermove', { clientY: 260, pointerType: 'mouse' }))
+    window.dispatchEvent(new PointerEvent('pointerup', { pointerType: 'mouse' }))
+    await flushPromises()
+    expect(http).toHaveBeenCalledTimes(2)
+    expect(header.text()).toBe(said)
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(w.findAll('.vl-cell')).toHaveLength(2)
+  })
+})
+
 describe('the controls', () => {
   it('a like writes the reply into the work; a failed one lets a double tap ask again', async () => {
     const { w } = pager({ videolist: works(2, { like_my: 0, like_count: 0 }) })
