@@ -3,6 +3,7 @@
 import type { Locator, Page, Route } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { loggedIn, win } from './people'
+import { tapOn } from './journeys/walk'
 
 const api = (u: URL) => u.pathname.startsWith('/api/') && !u.pathname.startsWith('/api/media/') && !u.pathname.startsWith('/api/h5/')
 
@@ -202,6 +203,29 @@ test.describe('a slow network', () => {
       await expect(win(page, 'pages/mine/mine')).toBeVisible()
     })
   }
+})
+
+test.describe('a review whose works are on the way', () => {
+  test('no grade is offered before the work is there; once it is, a tap on 良好 asks for the remark', async ({ app: page, standin }, testInfo) => {
+    await loggedIn(page, standin, TEACHER.id, TEACHER.nick, TEACHER.role)
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route((u) => u.pathname.endsWith('/Qh3Read/getWorksMyClassesUnview'), async (route) => {
+      await held
+      await route.continue().catch(() => undefined)
+    })
+    await page.goto(standin.url + '/#/pages/class/review?homeworkId=1')
+    const review = win(page, 'pages/class/review')
+    await expect(review.locator('.qh-gradebar')).toBeVisible()
+    await expect(review.locator('[data-grade]')).toHaveCount(0)
+    await expect(review.getByText('点击右侧图标评价')).toHaveCount(0)
+    await page.screenshot({ path: testInfo.outputPath('review-waiting.png') })
+    release()
+    await expect(review.locator('.vl-cell').first()).toBeVisible()
+    await expect(review.locator('[data-tip]')).toHaveText('点击右侧图标评价')
+    await tapOn(page, review.locator('[data-grade="2"]'))
+    await expect(win(page, 'panels/input')).toBeVisible()
+  })
 })
 
 test.describe('empty is not failed', () => {

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import * as events from '@/platform/events'
 import { mountPage } from '@/testing'
 import Review from './review.vue'
+import ReviewSign from './reviewsign.vue'
 
 const http = vi.hoisted(() => vi.fn())
 vi.mock('@/util/http', () => ({ http }))
@@ -50,9 +51,8 @@ describe('review page', () => {
   it('one run over three works: graded, the next clean, back to the graded one, a panel closed unsent, a refused review', async () => {
     const p = open()
     expect(p.pager.props()).toMatchObject({ url: 'Qh3Read/getWorksMyClassesUnview', data: { homeworkId: '1' } })
-    // before the first page arrives there is nothing to grade
-    await p.grade('1')
-    expect(p.panels()).toEqual([])
+    // before the first page arrives no grade is offered, and the bar claims nothing
+    expect([p.w.find('[data-grade]').exists(), p.w.find('[data-tip]').exists()]).toEqual([false, false])
 
     p.pager.vm.$emit('dataready', WORKS)
     await flushPromises()
@@ -115,7 +115,26 @@ describe('review page', () => {
     p.pager.vm.$emit('dataready', [])
     await flushPromises()
     expect(p.w.text()).toContain('暂无未批改作业')
-    await p.grade('1')
+    expect([p.w.find('[data-grade]').exists(), p.w.find('[data-tip]').exists()]).toEqual([false, false])
     expect(p.panels()).toEqual([])
+  })
+})
+
+describe('review sign page', () => {
+  const RECORD = { Homework_id: 7, work: { id: 56, works_type: 1 }, read_comment_result: 0, read_content: '' }
+  it.each([
+    ['no record yet', false, null, null],
+    ['a record without a work', false, null, { Homework_id: 7 }],
+    ['a waiting work', true, '点击右侧图标评价', RECORD],
+    ['a reviewed work', true, '已评价', { ...RECORD, read_comment_result: 2, read_content: '好' }],
+  ])('%s: grades offered %s, the tip %s', async (_n, offered, tip, record) => {
+    const { w } = mountPage(ReviewSign, 'pages/class/reviewsign', {}, { global: { stubs: { QhVideolist: Pager } } })
+    if (record) events.emit('postvideolist', record)
+    await flushPromises()
+    expect(w.findAll('[data-grade]')).toHaveLength(offered ? 3 : 0)
+    expect(w.find('[data-tip]').exists() ? w.find('[data-tip]').text() : null).toBe(tip)
+    if (!offered) return
+    await w.find('[data-grade="1"]').trigger('click')
+    expect(router.open.mock.calls.filter((c) => c[0].startsWith('/panels/input'))).toHaveLength(tip === '已评价' ? 0 : 1)
   })
 })
