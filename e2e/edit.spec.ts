@@ -1,6 +1,7 @@
 // The edit page after a scored take: the preview with its subtitles, the subtitle sheet, publishing.
 import { expect, test } from './harness'
 import type { Page } from '@playwright/test'
+import { settled } from './fixtures'
 import { loginAs } from './works'
 
 const CUES = [
@@ -222,8 +223,7 @@ test('the music and subtitle sheets cover the toolbar: none of its icons or labe
   ] as const) {
     await page.getByText(tool, { exact: true }).tap()
     await expect.poll(async () => Math.round(await page.locator(sheet).evaluate((e) => e.getBoundingClientRect().bottom))).toBe(844)
-    // a spinner turns for ever: only the animations that end are waited for
-    await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished)))
+        await settled(page)
     await page.screenshot({ path: testInfo.outputPath(`${tool}.png`) })
     // the sheet's own content set aside, what lies over the toolbar is the sheet's background alone
     await page.locator(sheet).evaluate((e) => [...e.children].forEach((c) => ((c as HTMLElement).style.visibility = 'hidden')))

@@ -87,3 +87,22 @@ export const test = base.extend<{ standin: StandIn; app: Page; agreementViewed: 
 })
 
 export { expect }
+
+/**
+ * Waits for the page's moving parts to come to rest before a picture of it: the animations that are
+ * running and end. A spinner turns for ever and a paused one never ends, so neither is waited for, and
+ * the wait gives up after 3 s.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 3000)),
+    ]),
+  )
+}

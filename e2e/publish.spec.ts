@@ -1,7 +1,7 @@
 // Publishing on the "我的" tab: the stored task composed, uploaded and registered; a reload in the middle resumes it.
 import { expect, test } from './harness'
 import type { Page, Request } from '@playwright/test'
-import type { StandIn } from './fixtures'
+import { settled, type StandIn } from './fixtures'
 
 const PUPIL = 10002
 
@@ -122,8 +122,7 @@ test('a reload in the middle of the upload brings the pending-upload prompt; "�
   await expect(page.locator('.vh-text')).toHaveText('正在上传作品', { timeout: 60_000 })
   await page.reload()
   await expect(page.getByText('上次作品发布任务中断导致发布失败，是否继续？')).toBeVisible({ timeout: 15_000 })
-  // a spinner turns for ever: only the animations that end are waited for
-  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished)))
+    await settled(page)
   await page.screenshot({ path: testInfo.outputPath('prompt.png') })
   await page.getByText('继续上传').tap()
   await expect.poll(() => page.evaluate(() => window.qh.storage.get('videotask')), { timeout: 60_000 }).toBe('')
