@@ -18,6 +18,8 @@ vi.mock('@/util/http', () => ({ http, uploadFile }))
 
 // what the tab asked of its grids, in order
 const calls: string[] = []
+/** the grids' loads, their joins to the outer list set aside */
+const asked = () => calls.filter((c) => !c.includes(':join:'))
 const Grid = {
   name: 'QhVideofall',
   props: ['id', 'url', 'scrollable', 'data'],
@@ -86,11 +88,11 @@ describe('the refresh chain', () => {
     const { w, ctx } = await open()
     expect(http).toHaveBeenCalledWith('qh3Read/getUserPage', { data: { queryUserId: 10007 } })
     // the reply came before the grids: the works wait for them
-    expect(calls).toEqual([])
+    expect(asked()).toEqual([])
     await gridsMade()
-    expect(calls).toEqual(['worklist'])
+    expect(asked()).toEqual(['worklist'])
     grid(w, 'worklist').vm.$emit('dataready', [])
-    expect(calls).toEqual(['worklist', 'favlist'])
+    expect(asked()).toEqual(['worklist', 'favlist'])
     expect(w.text()).toContain('作品 30')
     expect(w.text()).toContain('喜欢 0')
     expect(w.find('.hp-count b').text()).toBe('0')
@@ -143,7 +145,7 @@ describe('the refresh chain', () => {
     const { w } = await open()
     expect(w.findAllComponents(Grid)).toHaveLength(0)
     await gridsMade()
-    expect(calls.filter((c) => !c.includes(':join:'))).toEqual(['worklist', 'favlist'])
+    expect(asked()).toEqual(['worklist', 'favlist'])
   })
 
   it.each([
@@ -215,11 +217,11 @@ describe('the header', () => {
 })
 
 describe('nested scrolling', () => {
-  it('Android joins the current grid to the outer list after readiness and on every switch', async () => {
+  it('Android joins the current grid to the outer list as soon as it stands and on every switch', async () => {
     http.mockResolvedValue(page())
     const { w } = await open()
     await gridsMade()
-    vi.advanceTimersByTime(100)
+    // no later: a scroll in between would move the grid instead of the header
     expect(calls).toContain('worklist:join:pagebox:0')
     expect(grid(w, 'worklist').props('scrollable')).toBe(true)
     await w.findAll('.hp-tab')[1].trigger('click')
