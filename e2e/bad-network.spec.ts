@@ -3,7 +3,7 @@
 import type { Locator, Page, Route } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { loggedIn, win } from './people'
-import { tapOn } from './journeys/walk'
+import { TAB_NAMES, TABS, expectShown, tapBack, tapOn, tapTab } from './journeys/walk'
 
 const api = (u: URL) => u.pathname.startsWith('/api/') && !u.pathname.startsWith('/api/media/') && !u.pathname.startsWith('/api/h5/')
 
@@ -63,8 +63,9 @@ interface FailingPage {
   /** more to see in the failure state */
   also?: (w: Locator) => Promise<void>
 }
-const PUPIL = { id: 10002, nick: '小禾' }
-const TEACHER = { id: 10001, nick: '王老师', role: 2 }
+type User = { id: number; nick: string; role?: number }
+const PUPIL: User = { id: 10002, nick: '小禾' }
+const TEACHER: User = { id: 10001, nick: '王老师', role: 2 }
 
 const FAILING: FailingPage[] = [
   { route: 'pages/index/index', user: PUPIL, failed: (w) => w.locator('[data-kind="recommend"] [data-pager-failed]'), loaded: (w) => w.locator('[data-kind="recommend"] .vl-cell').first() },
@@ -201,6 +202,105 @@ test.describe('a slow network', () => {
       await expect(indicator(page)).toHaveCount(0)
       await tab(page, 4).tap()
       await expect(win(page, 'pages/mine/mine')).toBeVisible()
+    })
+  }
+})
+
+/** API requests sent and not yet answered. */
+function pending(page: Page): () => number {
+  let n = 0
+  const mine = (r: { url(): string }) => api(new URL(r.url()))
+  page.on('request', (r) => void (mine(r) && n++))
+  page.on('requestfinished', (r) => void (mine(r) && n--))
+  page.on('requestfailed', (r) => void (mine(r) && n--))
+  return () => n
+}
+/** Indicators on screen that belong to another window than the route's. */
+const strayIndicators = (page: Page, route: string) =>
+  page.evaluate(
+    (route) =>
+      [...document.querySelectorAll('[data-loading]')].filter(
+        (e) => (e as HTMLElement).checkVisibility() && (e.closest('.qh-window') as HTMLElement | null)?.dataset.route !== route,
+      ).length,
+    route,
+  )
+
+test.describe('a slow network, every tab and the pages opened from them', () => {
+  test.use({ allowConsoleErrors: true })
+
+  // a tab opened while the network is slow; the user moves to another tab while it waits
+  const TAB_CASES = [
+    { open: 0, then: 4, user: PUPIL },
+    { open: 1, then: 0, user: PUPIL },
+    { open: 3, then: 0, user: PUPIL },
+    { open: 3, then: 0, user: TEACHER },
+    { open: 4, then: 1, user: PUPIL },
+  ]
+  for (const c of TAB_CASES) {
+    test(`${TAB_NAMES[c.open]} tab waiting${c.user.role ? ' (teacher)' : ''}: a tap on ${TAB_NAMES[c.then]} answers, and no indicator comes along`, async ({ app: page, standin }) => {
+      await loggedIn(page, standin, c.user.id, c.user.nick, c.user.role)
+      const waiting = pending(page)
+      // the feed is under every page: with the feed waiting, the network is slow from the start
+      if (c.open === 0) await slowNetwork(page, 8000)
+      await page.goto(standin.url + '/')
+      await expectShown(page, TABS[0])
+      if (c.open !== 0) {
+        await tapTab(page, c.then)
+        await expectShown(page, TABS[c.then])
+        await expect.poll(waiting, { message: 'the first tab has its answers' }).toBe(0)
+        await slowNetwork(page, 8000)
+        await tapTab(page, c.open)
+        await expectShown(page, TABS[c.open])
+        await expect.poll(waiting, { message: 'the tab waits for its request' }).toBeGreaterThan(0)
+      }
+      await tapTab(page, c.then)
+      await expectShown(page, TABS[c.then])
+      expect(waiting(), 'still waiting').toBeGreaterThan(0)
+      expect(await strayIndicators(page, TABS[c.then])).toBe(0)
+      await page.screenshot({ path: test.info().outputPath('moved-on.png') })
+      // and there again: the tab that waits takes taps too
+      await tapTab(page, c.open)
+      await expectShown(page, TABS[c.open])
+    })
+  }
+
+  // a page opened over its tab while the network is slow; the back arrow while it waits
+  const PAGE_CASES = [
+    { route: 'pages/user/home?id=10001', tab: 0, user: PUPIL },
+    { route: 'pages/read/detail?id=1', tab: 2, user: PUPIL },
+    { route: 'pages/read/chapterlist?id=201', tab: 2, user: PUPIL },
+    { route: 'pages/book/bookindex?id=1', tab: 1, user: PUPIL },
+    { route: 'pages/book/booklist?id=2', tab: 1, user: PUPIL },
+    { route: 'pages/class/profile?id=1', tab: 3, user: TEACHER },
+    { route: 'pages/mine/profile', tab: 4, user: PUPIL },
+    { route: 'pages/mine/followers?curr=0&id=10002', tab: 4, user: PUPIL },
+  ]
+  for (const c of PAGE_CASES) {
+    const name = c.route.split('?')[0]
+    test(`${name} over the ${TAB_NAMES[c.tab]} tab, waiting: the back arrow answers, no indicator is left, the tab bar works`, async ({ app: page, standin }) => {
+      await loggedIn(page, standin, c.user.id, c.user.nick, c.user.role)
+      const waiting = pending(page)
+      await page.goto(standin.url + '/')
+      await expectShown(page, TABS[0])
+      if (c.tab !== 0) {
+        await tapTab(page, c.tab)
+        await expectShown(page, TABS[c.tab])
+      }
+      await expect.poll(waiting, { message: 'the tab has its answers' }).toBe(0)
+      await slowNetwork(page, 8000)
+      await page.evaluate((r) => (location.hash = '#/' + r), c.route)
+      await expectShown(page, name)
+      await expect.poll(waiting, { message: 'the page waits for its request' }).toBeGreaterThan(0)
+      await settled(page, name)
+      await page.screenshot({ path: test.info().outputPath('waiting.png') })
+      await tapBack(page, name)
+      // the page gave up its requests as it went
+      await expectShown(page, TABS[c.tab])
+      await expect(indicator(page)).toHaveCount(0)
+      const other = c.tab === 4 ? 1 : 4
+      await tapTab(page, other)
+      await expectShown(page, TABS[other])
+      expect(await strayIndicators(page, TABS[other])).toBe(0)
     })
   }
 })
