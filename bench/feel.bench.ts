@@ -223,6 +223,8 @@ interface Swipes {
   long: number
   /** ms from a touch move's event time to its handling on the page */
   moveDelay: number
+  /** the long frames in which the page's main thread was busy, with what ran */
+  busy: string[]
 }
 
 async function swipes(): Promise<Swipes> {
@@ -239,6 +241,12 @@ async function swipes(): Promise<Swipes> {
         requestAnimationFrame(tick)
       }
       requestAnimationFrame(tick)
+      // the frames the page's own work made long, with what ran in them
+      const loaf: string[] = ((window as unknown as { qhLoaf: string[] }).qhLoaf = [])
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries() as (PerformanceEntry & { scripts?: { invoker: string; duration: number }[] })[])
+          if (e.duration > 33) loaf.push(`${Math.round(e.duration)} ms: ${(e.scripts ?? []).map((x) => `${x.invoker} ${Math.round(x.duration)} ms`).join(', ') || 'no script'}`)
+      }).observe({ type: 'long-animation-frame', buffered: false })
     })
     // a finger's swipe, as the browser gets it from the screen: a move every 16 ms
     const swipe = async (from: number, by: number) => {
@@ -261,8 +269,9 @@ async function swipes(): Promise<Swipes> {
       const w = window as unknown as { qhFrames: number[]; qhMoves: number[] }
       return { frames: w.qhFrames, moves: w.qhMoves }
     })
+    const busy = await page.evaluate(() => (window as unknown as { qhLoaf: string[] }).qhLoaf)
     const gaps = frames.slice(1).map((t, i) => t - frames[i])
-    return { frames: gaps.length, long: gaps.filter((g) => g > 33).length, moveDelay: median(moves) }
+    return { frames: gaps.length, long: gaps.filter((g) => g > 33).length, moveDelay: median(moves), busy }
   } finally {
     await context.close()
   }
@@ -337,6 +346,7 @@ try {
   if (only('swipes')) {
     const s = await swipes()
     console.log(`\npager swipes at ${CPU}x CPU: ${SWIPES} swipes, ${s.long} of ${s.frames} frames over 33 ms (${((100 * s.long) / Math.max(1, s.frames)).toFixed(2)} %, goal <= 0.5 %), a touch move handled ${ms(s.moveDelay)} after its event`)
+    console.log(`  long frames of the page's own work (long-animation-frame entries): ${s.busy.length}${s.busy.length ? '\n    ' + s.busy.join('\n    ') : ''}`)
   }
   if (only('heap')) {
     const h = await heap(sid)
