@@ -1,5 +1,5 @@
-// The feed's first screen: the 推荐 list's first page is asked for as the feed tab is set up, while
-// the pager's code is still on its way, and the pictures of its first cell are fetched with the reply.
+// The feed's first screen: the 推荐 list's first page is asked for before anything is drawn, and the
+// pictures of its first cell are fetched before the pager's elements ask for them.
 import { iconRatio, iconUrl } from '../qh-icon/asset'
 import { getSystemInfo } from '@/platform/system'
 import { http } from '@/util/http'
@@ -23,12 +23,13 @@ function fetchPicture(url: unknown): void {
   if (fetched.length > 20) fetched.shift()
 }
 
-/** Asks for the 推荐 list's first page once; its first work's poster and the cell icons follow at once. */
+/** Asks for the 推荐 list's first page once; its first work's poster comes with the reply, the cell icons after the first frame. */
 export function askFirstPage(): Promise<unknown> {
   if (early) return early.reply
   const url = SUBPAGES.recommend.url
   const ratio = iconRatio(getSystemInfo().pixelRatio)
-  for (const name of CELL_ICONS) fetchPicture(iconUrl(name, ratio))
+  // the icons once the first frame (with the tab bar) is drawn: they would only delay it
+  requestAnimationFrame(() => setTimeout(() => CELL_ICONS.forEach((name) => fetchPicture(iconUrl(name, ratio)))))
   const reply = http(url, { data: { ...FIRST_PAGE }, showloading: false })
   reply.then(
     (r: any) => {

@@ -7,6 +7,7 @@ import { getSystemInfo } from '@/platform/system'
 import { statusBarStyle } from '@/platform/ui'
 import { mountPage } from '@/testing'
 import Feed from './index.vue'
+import { resetEarly } from '@/components/qh-page-index/early'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), toast }))
@@ -133,5 +134,27 @@ describe('the feed page', () => {
     toast.mockClear()
     ctx.backKey()
     expect(toast).toHaveBeenCalledWith('再按一次退出应用')
+  })
+})
+
+describe('the other sub-feeds', () => {
+  it('wait for 推荐\'s first page, but not longer than 2 s, nor once one of them is chosen', async () => {
+    vi.useFakeTimers()
+    try {
+      for (const choose of [false, true]) {
+        resetEarly()
+        http.mockImplementationOnce(() => new Promise(() => undefined))
+        const { w } = mountPage(Feed, 'pages/index/index')
+        await vi.advanceTimersByTimeAsync(100)
+        expect(w.findAll('.sub-stub')).toHaveLength(1)
+        if (choose) await w.findAll('.tn-item')[0].trigger('click')
+        else await vi.advanceTimersByTimeAsync(2000)
+        await vi.advanceTimersByTimeAsync(50)
+        expect(w.findAll('.sub-stub')).toHaveLength(3)
+        w.unmount()
+      }
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
