@@ -1,15 +1,10 @@
 // Speed as a phone user feels it (390 x 844, CPU slowed 4x, 20 ms / 10 Mbit/s network): the feed's first
 // cell with its poster against the bare Vue + Vant page's tab bar, the open time of each page, the long
 // frames of pager swipes, and the JS heap over many page opens and backs.
-import { spawn, spawnSync } from 'node:child_process'
-import fs from 'node:fs'
-import net from 'node:net'
-import os from 'node:os'
-import path from 'node:path'
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
-import { build } from 'vite'
 // @ts-expect-error plain script module without types
 import { findChromium } from '../scripts/setup.mjs'
+import { serveBuilt } from './serve'
 
 const LOADS = Number(process.env.QH_BENCH_LOADS || 9)
 const ROUNDS = Number(process.env.QH_BENCH_ROUNDS || 3)
@@ -21,33 +16,9 @@ const USER = { id: 10002, nick: '小禾' }
 /** QH_BENCH_ONLY=first,pages,swipes,heap runs only those parts */
 const only = (part: string) => !process.env.QH_BENCH_ONLY || process.env.QH_BENCH_ONLY.split(',').includes(part)
 
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'qh-feel-'))
-const appDir = path.join(work, 'app')
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = net.createServer().listen(0, '127.0.0.1', () => {
-      const port = (s.address() as net.AddressInfo).port
-      s.close(() => resolve(port))
-    })
-  })
-}
-
-if (spawnSync(process.execPath, ['scripts/assets.mjs'], { stdio: 'inherit' }).status !== 0) process.exit(1)
-await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
-await build({ configFile: path.resolve('vite.config.ts'), root: path.resolve('bench/bare'), publicDir: false, logLevel: 'warn', build: { outDir: path.join(appDir, 'bare'), emptyOutDir: true } })
-
-const port = await freePort()
 // the test hooks only hand out sessions for the logged-in rounds
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(port), QH_APP_DIR: appDir, QH_DATA_DIR: path.join(work, 'data'), QH_TEST_HOOKS: '1' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
-await new Promise<void>((resolve, reject) => {
-  server.stdout!.on('data', (b: Buffer) => b.toString().includes('http://') && resolve())
-  server.on('exit', (code) => reject(new Error(`stand-in server ended (${code})`)))
-})
-const base = `http://127.0.0.1:${port}/`
+const served = await serveBuilt('feel', { testHooks: true })
+const base = served.base
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -356,8 +327,7 @@ try {
   }
 } finally {
   await browser.close()
-  server.kill()
-  fs.rmSync(work, { recursive: true, force: true })
+  served.stop()
 }
 
 async function firstCell(): Promise<void> {

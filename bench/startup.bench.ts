@@ -1,43 +1,13 @@
 // Start-up: a returning user's tab bar on a phone (390 x 844, CPU slowed 4x), against a bare Vue + Vant
 // page built and served the same way. Median of cold loads, the two pages taking turns.
-import { spawn, spawnSync } from 'node:child_process'
-import fs from 'node:fs'
-import net from 'node:net'
-import os from 'node:os'
-import path from 'node:path'
 import { chromium } from '@playwright/test'
-import { build } from 'vite'
 // @ts-expect-error plain script module without types
 import { findChromium } from '../scripts/setup.mjs'
+import { serveBuilt } from './serve'
 
 const LOADS = Number(process.env.QH_BENCH_LOADS || 15)
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'qh-startup-'))
-const appDir = path.join(work, 'app')
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = net.createServer().listen(0, '127.0.0.1', () => {
-      const port = (s.address() as net.AddressInfo).port
-      s.close(() => resolve(port))
-    })
-  })
-}
-
-if (spawnSync(process.execPath, ['scripts/assets.mjs'], { stdio: 'inherit' }).status !== 0) process.exit(1)
-await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } })
-// the yardstick lives beside the app, so the same server serves it the same way
-await build({ configFile: path.resolve('vite.config.ts'), root: path.resolve('bench/bare'), publicDir: false, logLevel: 'warn', build: { outDir: path.join(appDir, 'bare'), emptyOutDir: true } })
-
-const port = await freePort()
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(port), QH_APP_DIR: appDir, QH_DATA_DIR: path.join(work, 'data'), QH_TEST_HOOKS: '' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
-await new Promise<void>((resolve, reject) => {
-  server.stdout!.on('data', (b: Buffer) => b.toString().includes('http://') && resolve())
-  server.on('exit', (code) => reject(new Error(`stand-in server ended (${code})`)))
-})
-const base = `http://127.0.0.1:${port}/`
+const served = await serveBuilt('startup', { testHooks: false })
+const base = served.base
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] })
 
@@ -81,8 +51,7 @@ try {
   }
 } finally {
   await browser.close()
-  server.kill()
-  fs.rmSync(work, { recursive: true, force: true })
+  served.stop()
 }
 const app = median(times.app)
 const bare = median(times.bare)
