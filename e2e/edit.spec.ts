@@ -216,6 +216,8 @@ test('the music and subtitle sheets cover the toolbar: none of its icons or labe
   await seed(page)
   await page.evaluate(() => window.qh.open('/pages/cam/edit?id=7'))
   await expect(page.locator('.cs-tools')).toBeVisible()
+  // measured once the page stands: while it slides in the toolbar is still off to the right
+  await expect(page.locator('.qh-win-enter-active')).toHaveCount(0)
   const tools = (await page.locator('.cs-tools').boundingBox())!
   for (const [tool, sheet] of [
     ['背景音乐', '[data-bgmu-sheet]'],
@@ -223,7 +225,7 @@ test('the music and subtitle sheets cover the toolbar: none of its icons or labe
   ] as const) {
     await page.getByText(tool, { exact: true }).tap()
     await expect.poll(async () => Math.round(await page.locator(sheet).evaluate((e) => e.getBoundingClientRect().bottom))).toBe(844)
-        await settled(page)
+    await settled(page)
     await page.screenshot({ path: testInfo.outputPath(`${tool}.png`) })
     // the sheet's own content set aside, what lies over the toolbar is the sheet's background alone
     await page.locator(sheet).evaluate((e) => [...e.children].forEach((c) => ((c as HTMLElement).style.visibility = 'hidden')))
