@@ -1,5 +1,6 @@
 // Sharing to other apps, through the browser's Web Share where it has one. The messaging apps'
 // own share services and the short-video platform's share plug-in are native: a browser has none.
+import * as fs from './fs'
 import type { Failure } from './net'
 
 export interface ShareMessage {
@@ -50,8 +51,6 @@ export async function share(msg: ShareMessage): Promise<void> {
   if (typeof nav.share !== 'function') throw fail('share', 'not supported')
   const data: { url?: string; title?: string; text?: string; files?: File[] } = {}
   if (msg.media) {
-    // the file store only when a file is shared: the share plug-in starts with the app
-    const fs = await import('./fs')
     let blob: Blob
     try {
       blob = await fs.readFile(msg.media)

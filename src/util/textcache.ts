@@ -1,13 +1,10 @@
 // The current text of the reading flow and of the listening flow, with its timed text, kept in storage,
 // and the book whose chapters the listening flow moves through.
-import type * as net from '@/platform/net'
-import type { HttpOptions } from './http'
+import * as net from '@/platform/net'
+import { http } from './http'
 import { getLocalData, getStoredData, saveLocalData } from './localdata'
 import type { CueList } from './lrcparse'
 import { KEYS, stored, type CacheKey } from './keys'
-
-// the request client comes with the first request: the audio service loads this module at start
-const http = (path: string, options?: HttpOptions): Promise<any> => import('./http').then((m) => m.http(path, options))
 
 export interface TextDetail {
   detail: any
@@ -42,8 +39,7 @@ export function sameId(a: unknown, b: unknown): boolean {
 /** The body of a timed-text file; anything but HTTP 200 is no timed text. */
 export async function getLrc(url: string): Promise<string> {
   if (!url) throw { errMsg: 'request:fail no url' } satisfies net.Failure
-  const { request } = await import('@/platform/net')
-  const reply = await request({ url, method: 'GET', dataType: 'text' })
+  const reply = await net.request({ url, method: 'GET', dataType: 'text' })
   if (reply.statusCode !== 200) throw { errMsg: `request:fail statusCode ${reply.statusCode}` } satisfies net.Failure
   return typeof reply.data === 'string' ? reply.data : String(reply.data ?? '')
 }
