@@ -35,7 +35,8 @@ test('a target reaches the listener once, after the box has closed, on every ope
   await page.getByText('复制链接').click()
   await expect(page.getByText('已复制')).toBeVisible()
   expect(await page.evaluate(async () => await navigator.clipboard.readText())).toMatch(/h5\/video\/videodetail\.html\?id=3$/)
-  expect(await heard(page)).toEqual([{ kind: 'copy', stack: ['pages/index/index'] }])
+  // the box tells its listener a moment after it has closed
+  await expect.poll(() => heard(page)).toEqual([{ kind: 'copy', stack: ['pages/index/index'] }])
 
   // the second opening's listener is the only one: the first was dropped with the first box
   await expect(page.getByText('分享到')).toHaveCount(0)
@@ -43,7 +44,7 @@ test('a target reaches the listener once, after the box has closed, on every ope
   await openBox(page, 'self=0&id=3&refer=0')
   await page.getByText('复制链接').click()
   await expect(page.getByText('分享到')).toHaveCount(0)
-  expect((await heard(page)).map((h) => h.kind)).toEqual(['copy', 'copy'])
+  await expect.poll(async () => (await heard(page)).map((h) => h.kind)).toEqual(['copy', 'copy'])
   expect(await stack(page)).toEqual(['pages/index/index'])
 })
 
