@@ -74,7 +74,7 @@ test('the 我的 tab composes, uploads and publishes the stored task; the work p
   await expect(page.locator('.vh-text')).toHaveText('正在合成视频')
   await expect(page.locator('.vh-percent')).toHaveText(/^\d+%$/)
   await page.screenshot({ path: testInfo.outputPath('publisher.png') })
-  await expect.poll(() => page.evaluate(() => window.qh.storage.get('videotask')), { timeout: 60_000 }).toBe('')
+  await taskGone(page)
   await expect(page.locator('.vh')).toHaveCount(0)
 
   // each step's percentage only goes forward, and the upload's ends at 100
@@ -110,41 +110,48 @@ test('the 我的 tab composes, uploads and publishes the stored task; the work p
   expect(Math.abs(played.duration - 2.5)).toBeLessThan(1)
 })
 
-test('a reload in the middle of the upload brings the pending-upload prompt; "继续上传" publishes the same work once', async ({ qh: page, standin }, testInfo) => {
-  test.setTimeout(120_000)
+const PROMPT = '上次作品发布任务中断导致发布失败，是否继续？'
+
+/** The stored task is done with: published, or given up. */
+async function taskGone(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.qh.storage.get('videotask')), { timeout: 60_000 }).toBe('')
+}
+
+/** A logged-in user's task publishing on the 我的 tab with one request held, up to the box's step named. */
+async function publishUntil(page: Page, standin: StandIn, hold: Record<string, unknown>, step: string) {
   await login(page, standin)
   await storeTask(page)
   const before = (await works(page)).length
   const seen = publishing(page)
-  // the first signing of an upload hangs, so the reload comes while uploading
-  await standin.fault({ path: 'qh3Read/getCosSign', delayMs: 8000, times: 1 })
+  await standin.fault(hold)
   await page.evaluate(() => window.qh.switchTab('/pages/mine/mine'))
-  await expect(page.locator('.vh-text')).toHaveText('正在上传作品', { timeout: 60_000 })
+  await expect(page.locator('.vh-text')).toHaveText(step, { timeout: 60_000 })
+  return { before, seen }
+}
+
+test('a reload in the middle of the upload brings the pending-upload prompt; "继续上传" publishes the same work once', async ({ qh: page, standin }, testInfo) => {
+  test.setTimeout(120_000)
+  // the first signing of an upload hangs, so the reload comes while uploading
+  const { before, seen } = await publishUntil(page, standin, { path: 'qh3Read/getCosSign', delayMs: 8000, times: 1 }, '正在上传作品')
   await page.reload()
-  await expect(page.getByText('上次作品发布任务中断导致发布失败，是否继续？')).toBeVisible({ timeout: 15_000 })
-    await settled(page)
+  await expect(page.getByText(PROMPT)).toBeVisible({ timeout: 15_000 })
+  await settled(page)
   await page.screenshot({ path: testInfo.outputPath('prompt.png') })
   await page.getByText('继续上传').tap()
-  await expect.poll(() => page.evaluate(() => window.qh.storage.get('videotask')), { timeout: 60_000 }).toBe('')
+  await taskGone(page)
   expect(await works(page)).toHaveLength(before + 1)
   expect(seen.filter((r) => r === 'submit')).toHaveLength(1)
 })
 
 test('a reload while the work is being registered: "继续上传" registers the uploaded files again and the stand-in answers the same work', async ({ qh: page, standin }) => {
   test.setTimeout(120_000)
-  await login(page, standin)
-  await storeTask(page)
-  const before = (await works(page)).length
-  const seen = publishing(page)
   // the first registration is held long enough for the reload to cut it off; the stand-in still makes the work
-  await standin.fault({ path: 'qh3Read/submitRecordingVideo', delayMs: 3000, times: 1 })
-  await page.evaluate(() => window.qh.switchTab('/pages/mine/mine'))
-  await expect(page.locator('.vh-text')).toHaveText('正在发布作品', { timeout: 60_000 })
+  const { before, seen } = await publishUntil(page, standin, { path: 'qh3Read/submitRecordingVideo', delayMs: 3000, times: 1 }, '正在发布作品')
   await expect.poll(() => seen.includes('submit')).toBe(true)
   await page.reload()
-  await expect(page.getByText('上次作品发布任务中断导致发布失败，是否继续？')).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByText(PROMPT)).toBeVisible({ timeout: 15_000 })
   await page.getByText('继续上传').tap()
-  await expect.poll(() => page.evaluate(() => window.qh.storage.get('videotask')), { timeout: 60_000 }).toBe('')
+  await taskGone(page)
   // nothing was composed or uploaded again: the same two files went to the stand-in twice
   expect(seen).toEqual(['sign', 'upload', 'sign', 'upload', 'submit', 'submit'])
   await page.waitForTimeout(3500)
@@ -153,22 +160,16 @@ test('a reload while the work is being registered: "继续上传" registers the 
 
 test('a reload during the upload: the publisher waits for the prompt, and "放弃" leaves nothing running and nothing registered', async ({ qh: page, standin }) => {
   test.setTimeout(120_000)
-  await login(page, standin)
-  await storeTask(page)
-  const before = (await works(page)).length
-  const seen = publishing(page)
-  await standin.fault({ path: 'qh3Read/getCosSign', delayMs: 8000, times: 1 })
-  await page.evaluate(() => window.qh.switchTab('/pages/mine/mine'))
-  await expect(page.locator('.vh-text')).toHaveText('正在上传作品', { timeout: 60_000 })
+  const { before, seen } = await publishUntil(page, standin, { path: 'qh3Read/getCosSign', delayMs: 8000, times: 1 }, '正在上传作品')
   await page.reload()
   const asked = seen.length
-  await expect(page.getByText('上次作品发布任务中断导致发布失败，是否继续？')).toBeVisible({ timeout: 15_000 })
+  await expect(page.getByText(PROMPT)).toBeVisible({ timeout: 15_000 })
   // long enough for a publisher to compose and upload the short take several times over
   await page.waitForTimeout(4000)
   await expect(page.locator('.vh')).toHaveCount(0)
   expect(seen.slice(asked)).toEqual([])
   await page.getByText('放弃').tap()
-  await expect(page.getByText('上次作品发布任务中断导致发布失败，是否继续？')).toHaveCount(0)
+  await expect(page.getByText(PROMPT)).toHaveCount(0)
   expect(await page.evaluate(() => window.qh.storage.get('videotask'))).toBe('')
   await page.waitForTimeout(4000)
   await expect(page.locator('.vh')).toHaveCount(0)

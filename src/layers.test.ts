@@ -35,9 +35,9 @@ export function importsOf(file: string, text: string): string[] {
   const out: string[] = []
   for (const re of IMPORTS) {
     for (const m of text.matchAll(re)) {
-      const spec = m[1]
-      if (spec.startsWith('@/')) out.push(spec.slice(2))
-      else if (spec.startsWith('.')) out.push(posix.normalize(posix.join(posix.dirname(file), spec)))
+      const target = m[1]
+      if (target.startsWith('@/')) out.push(target.slice(2))
+      else if (target.startsWith('.')) out.push(posix.normalize(posix.join(posix.dirname(file), target)))
     }
   }
   return out
